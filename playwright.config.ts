@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath, quietChromiumArgs } from './e2e/chromium';
+
+const appPort = 4180;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  outputDir: 'test-results/playwright',
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
+    baseURL: `http://127.0.0.1:${appPort}`,
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `npm run build && ./node_modules/.bin/tsx server/src/main.ts`,
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { PORT: String(appPort), HOST: '127.0.0.1' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
+});

@@ -1,0 +1,15 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { parseLinkPriority } from './build/settings';
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  parseLinkPriority(env.VITE_LINK_PRIORITY);
+  return {
+    base: './',
+    plugins: [react()],
+    build: { outDir: 'www', emptyOutDir: true },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});
