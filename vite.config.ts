@@ -1,9 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { parseLinkPriority } from './build/settings';
+import { parseLinkPriority } from './src/services/linkPriority';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  // Fails the build with a clear message when the table is not a JSON object.
   parseLinkPriority(env.VITE_LINK_PRIORITY);
   return {
     base: './',

@@ -11,7 +11,7 @@ export default defineConfig((env) =>
           test: {
             name: 'app',
             environment: 'jsdom',
-            include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
+            include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['test/setup.ts'],
           },
         },

@@ -1,0 +1,5 @@
+import { IMAGEURL } from './serverAddresses';
+
+const AppConstants = { IMAGEURL } as const;
+
+export default AppConstants;
