@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encodeQueryValue } from './UtilsApi';
+import { percentEncode } from './percentEncode';
 import { isAlbumEntry, isPassingAlbumReply } from './albumRecords';
 
-describe('encodeQueryValue', () => {
+describe('percentEncode', () => {
   it.each([
     ['summer', 'summer'],
     ['AZaz09-._~', 'AZaz09-._~'],
@@ -14,7 +14,7 @@ describe('encodeQueryValue', () => {
     ['日本', '%E6%97%A5%E6%9C%AC'],
     ['\uD800', '%EF%BF%BD'],
   ])('%j → %s', (value, encoded) => {
-    expect(encodeQueryValue(value)).toBe(encoded);
+    expect(percentEncode(value)).toBe(encoded);
   });
 });
 
@@ -33,7 +33,7 @@ describe('getAlbumByName', () => {
     const urls = get.mock.calls.map(([url]) => url);
     expect(urls[0]).toBe('/api/album-by-name?albumName=%20summer%20trip%26x%3D1%20');
     expect(urls[1]).toBe(urls[0]);
-    expect(urls[2]).toBe(`/api/album-by-name?albumName=${encodeQueryValue('äö i̇')}`);
+    expect(urls[2]).toBe(`/api/album-by-name?albumName=${percentEncode('äö i̇')}`);
     expect(get.mock.calls[0]?.[1]).toBe(onSuccess);
     expect(get.mock.calls[0]).toHaveLength(2);
   });
