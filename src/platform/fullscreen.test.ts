@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FullscreenDocument } from './fullscreen';
+import {
+  exitFullscreen,
+  fullscreenElement,
+  offFullscreenChange,
+  onFullscreenChange,
+  requestFullscreen,
+} from './fullscreen';
+
+type Operation = ReturnType<typeof vi.fn<() => unknown>>;
+
+function fakeOperations(names: readonly string[]): Record<string, Operation> {
+  return Object.fromEntries(names.map((name) => [name, vi.fn<() => unknown>()]));
+}
+
+function fakeDocument(members: object = {}): FullscreenDocument & EventTarget {
+  return Object.assign(new EventTarget(), members);
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const requestForms = ['requestFullscreen', 'webkitRequestFullscreen', 'mozRequestFullScreen', 'msRequestFullscreen'];
+const exitForms = ['exitFullscreen', 'webkitExitFullscreen', 'mozCancelFullScreen', 'msExitFullscreen'];
+
+describe.each([
+  { what: 'request', forms: requestForms, call: (owner: object) => requestFullscreen(owner) },
+  { what: 'exit', forms: exitForms, call: (owner: object) => exitFullscreen(fakeDocument(owner)) },
+])('$what', ({ forms, call }) => {
+  it.each([
+    { host: 'all four forms', offered: [0, 1, 2, 3], used: 0 },
+    { host: 'the three vendor forms', offered: [1, 2, 3], used: 1 },
+    { host: 'the moz and ms forms', offered: [2, 3], used: 2 },
+    { host: 'the ms form only', offered: [3], used: 3 },
+    { host: 'the standard and the ms form', offered: [0, 3], used: 0 },
+  ])('with $host, calls only the first offered', ({ offered, used }) => {
+    const operations = fakeOperations(offered.map((index) => forms[index] ?? ''));
+    const owner = { ...operations };
+
+    expect(call(owner)).toBe(true);
+
+    for (const [name, operation] of Object.entries(operations)) {
+      expect(operation).toHaveBeenCalledTimes(name === forms[used] ? 1 : 0);
+    }
+  });
+
+  it('tells when no form is offered', () => {
+    expect(call({})).toBe(false);
+  });
+
+  it('drops a refusal of the standard form without an unhandled rejection', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      // A plain function: a spy would attach its own handlers to the promise and hide the fault.
+      let refusals = 0;
+      const refuse = () => {
+        refusals += 1;
+        return Promise.reject(new TypeError('Permissions check failed'));
+      };
+      expect(call({ [forms[0] ?? '']: refuse })).toBe(true);
+      await nextTask();
+      expect(refusals).toBe(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+it('calls the operation on its own element, as the host requires', () => {
+  const element = { webkitRequestFullscreen: vi.fn<() => unknown>() };
+  requestFullscreen(element);
+  expect(element.webkitRequestFullscreen.mock.contexts[0]).toBe(element);
+});
+
+describe('fullscreenElement', () => {
+  const shown = document.createElement('div');
+  const other = document.createElement('span');
+
+  it.each([
+    { what: 'standard field', fields: { fullscreenElement: shown, webkitFullscreenElement: other } },
+    { what: 'first vendor field holding one', fields: { fullscreenElement: null, mozFullScreenElement: shown } },
+    { what: 'last vendor field', fields: { webkitFullscreenElement: null, msFullscreenElement: shown } },
+  ])('reads the $what', ({ fields }) => {
+    expect(fullscreenElement(fakeDocument(fields))).toBe(shown);
+  });
+
+  it('is null when no field holds an element', () => {
+    expect(fullscreenElement(fakeDocument({ fullscreenElement: null }))).toBeNull();
+  });
+});
+
+describe('change listeners', () => {
+  const hostEventNames = ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange'];
+
+  it('hear every form of the change event until removed', () => {
+    const host = fakeDocument();
+    const listener = vi.fn();
+
+    onFullscreenChange(listener, host);
+    for (const name of hostEventNames) host.dispatchEvent(new Event(name));
+    expect(listener).toHaveBeenCalledTimes(4);
+
+    offFullscreenChange(listener, host);
+    for (const name of hostEventNames) host.dispatchEvent(new Event(name));
+    expect(listener).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('the page as host', () => {
+  const listener = vi.fn();
+  afterEach(() => offFullscreenChange(listener));
+
+  it('works on a page whose host has no full-screen interface', () => {
+    expect(requestFullscreen(document.createElement('div'))).toBe(false);
+    expect(exitFullscreen()).toBe(false);
+    expect(fullscreenElement()).toBeNull();
+
+    onFullscreenChange(listener);
+    document.dispatchEvent(new Event('webkitfullscreenchange'));
+    expect(listener).toHaveBeenCalledOnce();
+  });
+});
