@@ -1,0 +1,118 @@
+import type { Dirent } from 'node:fs';
+import { readdir, realpath, stat } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { CachedListing } from './cachedListing';
+import { isMissing } from './fsErrors';
+import { isInside } from './pathSafety';
+
+const PICTURE_EXTENSIONS = new Set(['.jpg', '.jpeg', '.png', '.webp', '.gif', '.svg']);
+const collator = new Intl.Collator('en', { numeric: true });
+
+/** Natural order ("2.jpg" before "10.jpg"), with a plain comparison to settle names the collator ties. */
+export function compareNames(a: string, b: string): number {
+  return collator.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
+}
+
+/** The key under which an album is found: its name lower-cased, in one Unicode form. */
+export function albumKey(name: string): string {
+  return name.normalize('NFC').toLowerCase();
+}
+
+export interface Album {
+  /** The folder's name as written on disk. */
+  readonly title: string;
+  /** The picture file names in natural order. */
+  readonly pictures: readonly string[];
+  /** The album folder's real path. */
+  readonly folder: string;
+  readonly hasPicture: (fileName: string) => boolean;
+}
+
+interface AlbumFolder {
+  readonly title: string;
+  readonly folder: string;
+}
+
+/**
+ * The albums below one folder: each sub-folder is an album, its pictures the
+ * picture files in it. Listings are cached and read again when a folder changes.
+ * Nothing that resolves outside the albums folder is listed.
+ */
+export class AlbumLibrary {
+  readonly root: string;
+  readonly #folders: CachedListing<Map<string, AlbumFolder>>;
+  readonly #albums = new Map<string, CachedListing<Album>>();
+
+  /** `root` must be a real path (no symbolic links in it). */
+  constructor(root: string) {
+    this.root = root;
+    this.#folders = new CachedListing(root, (folder) => this.#readAlbumFolders(folder));
+  }
+
+  /** The album whose folder name, lower-cased, equals `name` lower-cased. */
+  async find(name: string): Promise<Album | undefined> {
+    const albumFolder = (await this.#folders.get()).get(albumKey(name));
+    if (!albumFolder) return undefined;
+    let listing = this.#albums.get(albumFolder.folder);
+    if (!listing) {
+      listing = new CachedListing(albumFolder.folder, (folder) => this.#readAlbum(albumFolder.title, folder));
+      this.#albums.set(albumFolder.folder, listing);
+    }
+    try {
+      return await listing.get();
+    } catch (error) {
+      // The folder went away since the albums were listed.
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async #readAlbumFolders(root: string): Promise<Map<string, AlbumFolder>> {
+    const entries = (await readdir(root, { withFileTypes: true })).filter((entry) => !isHidden(entry.name));
+    entries.sort((a, b) => compareNames(a.name, b.name));
+    const resolved = await Promise.all(entries.map((entry) => this.#resolve(root, entry, 'folder')));
+    const folders = new Map<string, AlbumFolder>();
+    entries.forEach((entry, i) => {
+      const folder = resolved[i];
+      const key = albumKey(entry.name);
+      // Of two folders whose names differ only in case, the first in natural order is the album.
+      if (folder && !folders.has(key)) folders.set(key, { title: entry.name, folder });
+    });
+    return folders;
+  }
+
+  async #readAlbum(title: string, folder: string): Promise<Album> {
+    const candidates = (await readdir(folder, { withFileTypes: true })).filter(
+      (entry) => !isHidden(entry.name) && PICTURE_EXTENSIONS.has(extname(entry.name).toLowerCase()),
+    );
+    const resolved = await Promise.all(candidates.map((entry) => this.#resolve(folder, entry, 'file')));
+    const pictures = candidates.filter((_, i) => resolved[i]).map((entry) => entry.name);
+    pictures.sort(compareNames);
+    const names = new Set(pictures);
+    return { title, pictures, folder, hasPicture: (fileName) => names.has(fileName) };
+  }
+
+  /** The entry's real path when it is of the wanted kind and stays inside the albums folder. */
+  async #resolve(parent: string, entry: Dirent, kind: Kind): Promise<string | undefined> {
+    const path = join(parent, entry.name);
+    if (!entry.isSymbolicLink()) return isOfKind(entry, kind) ? path : undefined;
+    try {
+      const target = await realpath(path);
+      return isInside(this.root, target) && isOfKind(await stat(target), kind) ? target : undefined;
+    } catch (error) {
+      // A dangling link is no album and no picture.
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+}
+
+type Kind = 'folder' | 'file';
+
+function isOfKind(entry: { isDirectory(): boolean; isFile(): boolean }, kind: Kind): boolean {
+  return kind === 'folder' ? entry.isDirectory() : entry.isFile();
+}
+
+function isHidden(name: string): boolean {
+  return name.startsWith('.');
+}

@@ -1,0 +1,108 @@
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { tempDir, testServer, writeTree } from '../test/fixtures';
+import { APP_NOT_BUILT } from './routes/webApp';
+
+async function albumsWithApp(): Promise<{ albumsDir: string; wwwDir: string }> {
+  const dir = await tempDir();
+  await writeTree(dir, {
+    albums: { trip: { '1.jpg': 'picture' } },
+    outside: { 'secret.jpg': 'SECRET CONTENT' },
+    www: { 'index.html': '<!doctype html><title>Pictora</title>', images: { 'applogo.png': 'logo' } },
+  });
+  return { albumsDir: join(dir, 'albums'), wwwDir: join(dir, 'www') };
+}
+
+/** A GET with the path sent exactly as written, dot segments included, as a raw client may send it. */
+function rawGet(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port, path }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('cross-origin use', () => {
+  it('answers the preflight of the app’s JSON lookup for any origin', async () => {
+    const app = await testServer((await albumsWithApp()).albumsDir);
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/album-by-name?albumName=trip',
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'accept, content-type',
+      },
+    });
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-methods']).toContain('GET');
+    expect(reply.headers['access-control-allow-headers']).toContain('content-type');
+  });
+
+  it.each(['/api/album-by-name?albumName=trip', '/images/trip/1.jpg', '/covers/trip/1.jpg'])(
+    'lets any origin read %s',
+    async (url) => {
+      const app = await testServer((await albumsWithApp()).albumsDir);
+      const reply = await app.inject({ url, headers: { origin: 'http://192.168.1.20:8100' } });
+      expect(reply.headers['access-control-allow-origin']).toBe('*');
+    },
+  );
+});
+
+describe('the built app', () => {
+  it('is served at / beside the picture routes, its own images included', async () => {
+    const { albumsDir, wwwDir } = await albumsWithApp();
+    const app = await testServer(albumsDir, { wwwDir });
+    const page = await app.inject({ url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('<title>Pictora</title>');
+    expect((await app.inject({ url: '/images/applogo.png' })).body).toBe('logo');
+    expect((await app.inject({ url: '/images/trip/1.jpg' })).body).toBe('picture');
+  });
+
+  it('is replaced by a message saying how to build it when www/ is missing', async () => {
+    const app = await testServer((await albumsWithApp()).albumsDir);
+    const page = await app.inject({ url: '/' });
+    expect(page.statusCode).toBe(503);
+    expect(page.body).toBe(APP_NOT_BUILT);
+  });
+});
+
+describe('through a real port on 127.0.0.1', () => {
+  it('answers the lookup as the app sends it, and refuses raw dot segments', async () => {
+    const { albumsDir, wwwDir } = await albumsWithApp();
+    const app = await testServer(albumsDir, { wwwDir });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+
+    const reply = await fetch(`http://127.0.0.1:${port}/api/album-by-name?albumName=TRIP`, {
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    });
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toEqual({ isExist: true, albumTitle: 'trip', albumPics: ['1.jpg'] });
+
+    // Paths of other shapes than <route>/<album>/<file> reach the app's files, whose guard answers 403.
+    const refusals = [
+      ['/images/trip/..', 404],
+      ['/images/../outside/secret.jpg', 403],
+      ['/covers/trip/../../outside/secret.jpg', 403],
+      ['/../outside/secret.jpg', 403],
+    ] as const;
+    const answers = await Promise.all(
+      refusals.map(async ([path]) => {
+        const raw = await rawGet(port, path);
+        return [path, raw.status, raw.body.includes('SECRET CONTENT')];
+      }),
+    );
+    expect(answers).toEqual(refusals.map(([path, status]) => [path, status, false]));
+  });
+});

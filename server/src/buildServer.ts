@@ -1,0 +1,34 @@
+import { realpath } from 'node:fs/promises';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { AlbumLibrary } from './albumLibrary';
+import { CoverMaker } from './coverMaker';
+import { registerAlbumLookup } from './routes/albumLookup';
+import { registerPictures } from './routes/pictures';
+import { registerWebApp } from './routes/webApp';
+
+export interface ServerOptions {
+  /** The folder of albums: each sub-folder is an album. */
+  albumsDir: string;
+  /** The built app, served at `/`. */
+  wwwDir: string;
+  /** Where covers are kept once made. */
+  coverCacheDir: string;
+  /** Fastify's request log; `false` keeps it quiet. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? true });
+  const library = new AlbumLibrary(await realpath(options.albumsDir));
+  // Public pictures and no credentials: any origin may read; the app's JSON GET makes browsers preflight.
+  await app.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD'], maxAge: 600 });
+  // Only for reply.sendFile; each route names its own root.
+  await app.register(fastifyStatic, { serve: false });
+  registerAlbumLookup(app, library);
+  registerPictures(app, library, new CoverMaker(options.coverCacheDir));
+  await registerWebApp(app, options.wwwDir);
+  return app;
+}

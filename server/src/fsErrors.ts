@@ -1,0 +1,5 @@
+/** A file-system error that means the path names nothing usable (gone, not a folder, a link loop). */
+export function isMissing(error: unknown): boolean {
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP';
+}

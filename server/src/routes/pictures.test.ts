@@ -1,0 +1,147 @@
+import { readdir, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { tempDir, testServer, writeTree } from '../../test/fixtures';
+
+const picture = (width: number, height: number, format: 'jpeg' | 'png') =>
+  sharp({ create: { width, height, channels: 3, background: '#336699' } }).toFormat(format).toBuffer();
+
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="900" height="900"/>';
+
+let albums: string;
+let large: Buffer;
+
+beforeAll(async () => {
+  large = await picture(1200, 800, 'jpeg');
+  const dir = await tempDir();
+  await writeTree(dir, {
+    albums: {
+      'Summer Trip': {
+        'Beach 1.jpg': large,
+        'tall.png': await picture(300, 900, 'png'),
+        'small.jpg': await picture(200, 100, 'jpeg'),
+        'drawing.svg': SVG,
+        'moving.gif': 'GIF89a',
+        'broken.jpg': 'not a picture at all',
+        '100% #1.jpg': large,
+        'notes.txt': 'text',
+        '.hidden.jpg': large,
+        'escape.jpg': { link: '../../outside/secret.jpg' },
+      },
+      'linked-out': { link: '../outside' },
+    },
+    outside: { 'secret.jpg': 'SECRET CONTENT' },
+  });
+  albums = join(dir, 'albums');
+});
+
+describe('GET /images/<album>/<file>', () => {
+  it.each([
+    ['/images/summer%20trip/Beach%201.jpg'],
+    ['/images/SUMMER%20TRIP/Beach%201.jpg'],
+    ['/images/summer%20trip/100%25%20%231.jpg'],
+  ])('serves %s as it is on disk, with caching headers', async (url) => {
+    const reply = await (await testServer(albums)).inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/jpeg');
+    expect(reply.headers['cache-control']).toBe('public, max-age=3600');
+    expect(reply.headers.etag).toBeTruthy();
+    expect(reply.rawPayload.equals(large)).toBe(true);
+  });
+
+  it('answers a repeated request with 304 when the picture has not changed', async () => {
+    const app = await testServer(albums);
+    const url = '/images/summer%20trip/Beach%201.jpg';
+    const { etag } = (await app.inject({ url })).headers;
+    expect((await app.inject({ url, headers: { 'if-none-match': String(etag) } })).statusCode).toBe(304);
+  });
+});
+
+describe.each(['images', 'covers'])('/%s never leaves the albums folder', (route) => {
+  it.each([
+    ['an album segment with an encoded slash', '..%2Foutside/secret.jpg'],
+    ['a file segment with encoded slashes', 'summer%20trip/..%2F..%2Foutside%2Fsecret.jpg'],
+    ['a dot-dot album', '%2E%2E/secret.jpg'],
+    ['a dot-dot file', 'summer%20trip/%2E%2E'],
+    ['a dot file segment', 'summer%20trip/%2E'],
+    ['backslashes', 'summer%20trip/..%5C..%5Coutside%5Csecret.jpg'],
+    ['a NUL byte', 'summer%20trip/Beach%201.jpg%00.txt'],
+    ['a picture linked from outside', 'summer%20trip/escape.jpg'],
+    ['an album linked from outside', 'linked-out/secret.jpg'],
+    ['a file that is not a picture', 'summer%20trip/notes.txt'],
+    ['a hidden file', 'summer%20trip/.hidden.jpg'],
+    ['an unknown album', 'winter/Beach%201.jpg'],
+    ['a file name in another case', 'summer%20trip/beach%201.jpg'],
+  ])('answers 404 for %s', async (_case, path) => {
+    const reply = await (await testServer(albums)).inject({ url: `/${route}/${path}` });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('SECRET CONTENT');
+  });
+});
+
+describe('GET /covers/<album>/<file>', () => {
+  it.each([
+    ['Beach%201.jpg', 'image/jpeg', 400, 267],
+    ['tall.png', 'image/png', 133, 400],
+    ['small.jpg', 'image/jpeg', 200, 100],
+  ])('makes %s at most 400 px on its long side, in its own format', async (file, type, width, height) => {
+    const reply = await (await testServer(albums)).inject({ url: `/covers/summer%20trip/${file}` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['cache-control']).toBe('public, max-age=3600');
+    expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ width, height });
+  });
+
+  it('makes a cover once and keeps it on disk, and makes a new one when the picture changes', async () => {
+    const dir = await tempDir();
+    await writeTree(dir, { albums: { trip: { '1.jpg': large } } });
+    const coverCacheDir = join(dir, 'covers');
+    const app = await testServer(join(dir, 'albums'), { coverCacheDir });
+    const cover = () => app.inject({ url: '/covers/trip/1.jpg' });
+
+    const first = await cover();
+    const [made] = await readdir(coverCacheDir);
+    expect(made).toBeDefined();
+    const madeAt = (await stat(join(coverCacheDir, String(made)))).mtimeMs;
+    expect((await cover()).rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(await readdir(coverCacheDir)).toEqual([made]);
+    expect((await stat(join(coverCacheDir, String(made)))).mtimeMs).toBe(madeAt);
+
+    await writeFile(join(dir, 'albums', 'trip', '1.jpg'), await picture(800, 800, 'jpeg'));
+    expect(await sharp((await cover()).rawPayload).metadata()).toMatchObject({ width: 400, height: 400 });
+    expect(await readdir(coverCacheDir)).toHaveLength(2);
+  });
+
+  it('serves one cover to many requests at once without a half-written file', async () => {
+    const dir = await tempDir();
+    await writeTree(dir, { albums: { trip: { '1.jpg': large } } });
+    const coverCacheDir = join(dir, 'covers');
+    const app = await testServer(join(dir, 'albums'), { coverCacheDir });
+    const replies = await Promise.all(Array.from({ length: 8 }, () => app.inject({ url: '/covers/trip/1.jpg' })));
+    for (const reply of replies) expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ width: 400 });
+    expect(await readdir(coverCacheDir)).toHaveLength(1);
+  });
+
+  it.each([
+    ['drawing.svg', 'image/svg+xml', SVG],
+    ['moving.gif', 'image/gif', 'GIF89a'],
+  ])('serves %s as it is', async (file, type, body) => {
+    const reply = await (await testServer(albums)).inject({ url: `/covers/summer%20trip/${file}` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.body).toBe(body);
+  });
+
+  it('serves a picture that cannot be resized as it is, with a warning in the log', async () => {
+    const lines: string[] = [];
+    const logger = { level: 'warn', stream: { write: (line: string) => lines.push(line) } };
+    const app = await testServer(albums, { logger });
+    const reply = await app.inject({ url: '/covers/summer%20trip/broken.jpg' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toBe('not a picture at all');
+    expect(lines.map((line) => JSON.parse(line) as { level: number; msg: string })).toEqual([
+      expect.objectContaining({ level: 40, msg: 'cover could not be made; serving the picture as it is' }),
+    ]);
+  });
+});
