@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AlbumLibrary } from '../albumLibrary';
+import type { Album, AlbumLibrary } from '../albumLibrary';
 import { isSafeSegment } from '../pathSafety';
 
 const schema = {
@@ -9,17 +9,6 @@ const schema = {
     // Given twice, the parameter arrives as a list and fails this type: only one name is looked up.
     properties: { albumName: { type: 'string' } },
   },
-  response: {
-    200: {
-      type: 'object',
-      required: ['isExist', 'albumTitle', 'albumPics'],
-      properties: {
-        isExist: { type: 'boolean' },
-        albumTitle: { type: 'string' },
-        albumPics: { type: 'array', items: { type: 'string' } },
-      },
-    },
-  },
 } as const;
 
 export interface AlbumLookupReply {
@@ -28,16 +17,29 @@ export interface AlbumLookupReply {
   albumPics: readonly string[];
 }
 
-const NO_ALBUM: AlbumLookupReply = { isExist: false, albumTitle: '', albumPics: [] };
+const NO_ALBUM = JSON.stringify({ isExist: false, albumTitle: '', albumPics: [] } satisfies AlbumLookupReply);
+
+// A listing is a new object whenever its folder changes, so each reply text is made once per version;
+// for a large album, writing the JSON out costs more than the whole rest of the lookup.
+const replies = new WeakMap<Album, string>();
+
+function replyOf(album: Album): string {
+  let reply = replies.get(album);
+  if (reply === undefined) {
+    reply = JSON.stringify({ isExist: true, albumTitle: album.title, albumPics: album.pictures } satisfies AlbumLookupReply);
+    replies.set(album, reply);
+  }
+  return reply;
+}
 
 /** `GET /api/album-by-name?albumName=NAME`: the album whose folder name equals NAME without regard to case. */
 export function registerAlbumLookup(app: FastifyInstance, library: AlbumLibrary): void {
-  app.get<{ Querystring: { albumName: string } }>('/api/album-by-name', { schema }, (request) =>
-    lookUp(library, request.query.albumName),
+  app.get<{ Querystring: { albumName: string } }>('/api/album-by-name', { schema }, (request, reply) =>
+    lookUp(library, request.query.albumName).then((text) => reply.type('application/json; charset=utf-8').send(text)),
   );
 }
 
-async function lookUp(library: AlbumLibrary, albumName: string): Promise<AlbumLookupReply> {
+async function lookUp(library: AlbumLibrary, albumName: string): Promise<string> {
   const album = isSafeSegment(albumName) ? await library.find(albumName) : undefined;
-  return album ? { isExist: true, albumTitle: album.title, albumPics: album.pictures } : NO_ALBUM;
+  return album ? replyOf(album) : NO_ALBUM;
 }
