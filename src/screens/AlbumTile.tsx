@@ -1,0 +1,39 @@
+import { memo, useCallback, useMemo } from 'react';
+import type { MouseEvent } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ImageListItem from '@mui/material/ImageListItem';
+import ImageListItemBar from '@mui/material/ImageListItemBar';
+import InfoIcon from '@mui/icons-material/Info';
+import type { AlbumEntry } from '../services/albumRecords';
+import { coverAddress } from './albumList';
+
+interface AlbumTileProps {
+  album: AlbumEntry;
+  onView: (title: string) => void;
+  onMenu: (title: string, event: MouseEvent<HTMLElement>) => void;
+}
+
+/** One tile of the grid: the cover opens the album, the info button the tile menu. */
+function AlbumTile({ album, onView, onMenu }: AlbumTileProps) {
+  const { title } = album;
+  const view = useCallback(() => onView(title), [onView, title]);
+  const openMenu = useCallback((event: MouseEvent<HTMLElement>) => onMenu(title, event), [onMenu, title]);
+  const infoButton = useMemo(
+    () => (
+      <IconButton color="secondary" aria-label={`info about ${title}`} onClick={openMenu}>
+        <InfoIcon />
+      </IconButton>
+    ),
+    [title, openMenu],
+  );
+  return (
+    <ImageListItem>
+      {/* Keyboard users reach "View Album" through the info button's menu. */}
+      {/* oxlint-disable-next-line jsx-a11y/no-noninteractive-element-interactions, jsx-a11y/click-events-have-key-events */}
+      <img src={coverAddress(album)} alt={title} loading="lazy" onClick={view} />
+      <ImageListItemBar title={title} actionIcon={infoButton} />
+    </ImageListItem>
+  );
+}
+
+export default memo(AlbumTile);

@@ -1,0 +1,117 @@
+import { PureComponent, createRef } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { withStyles } from 'tss-react/mui';
+import { ImageGallery } from '../gallery/ImageGallery';
+import type { GalleryItem } from '../gallery/ImageGallery';
+import appStore from '../services/AppStore';
+import AlbumApi from '../services/UtilsApi';
+import { isPassingAlbumReply } from '../services/albumRecords';
+import { rebuildBanner } from './ads';
+import { slideAddress } from './albumList';
+
+const styles = {
+  gallery: { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' },
+  flex: { flex: 1 },
+};
+
+const FILL_BELOW_BAR = { height: '100%' } as const;
+
+interface AlbumViewProps {
+  classes?: Partial<Record<keyof typeof styles, string>>;
+}
+
+interface AlbumViewState {
+  albumPics: string[];
+  title: string;
+  open: boolean;
+  /** Bumped to start a new slide show in place of the open one (see `handleReply`). */
+  slideShow: number;
+}
+
+/** The full-screen viewer of the store's current album; it opens on a reply that lists pictures. */
+class AlbumView extends PureComponent<AlbumViewProps, AlbumViewState> {
+  override state: AlbumViewState = { albumPics: [], title: '', open: false, slideShow: 0 };
+  private readonly gallery = createRef<ImageGallery>();
+  private shownItems: { albumPics: string[]; title: string; items: GalleryItem[] } | undefined;
+
+  override componentDidMount(): void {
+    appStore.on('changeAlbum', this.handleAlbum);
+  }
+
+  handleAlbum = (): void => {
+    const name = appStore.getCurrentAlbum();
+    if (name === undefined) return;
+    AlbumApi.getAlbumByName(name, this.handleReply);
+  };
+
+  /** Replies are taken as they come: the last good one wins, open or not. */
+  handleReply = (reply: unknown): void => {
+    if (!isPassingAlbumReply(reply)) return;
+    const { albumTitle, albumPics } = reply;
+    // A shorter album arriving while a slide show is up would leave its index past the last
+    // picture; such an album starts a slide show of its own, at the first picture.
+    const shownIndex = this.gallery.current?.getCurrentIndex() ?? 0;
+    this.setState(({ slideShow }) => ({
+      title: albumTitle,
+      albumPics,
+      open: true,
+      slideShow: shownIndex < albumPics.length ? slideShow : slideShow + 1,
+    }));
+  };
+
+  handleClose = (): void => {
+    this.setState({ open: false });
+  };
+
+  onSlide = (index: number): void => {
+    if (index % 10 === 0) rebuildBanner();
+  };
+
+  onPlay = (): void => {};
+
+  /** One slide per picture; the same list while the album stays, so the gallery keeps what it loaded. */
+  private galleryItems(albumPics: string[], title: string): GalleryItem[] {
+    const shown = this.shownItems;
+    if (shown?.albumPics === albumPics && shown.title === title) return shown.items;
+    const items = albumPics.map((fileName) => ({ original: slideAddress(title, fileName) }));
+    this.shownItems = { albumPics, title, items };
+    return items;
+  }
+
+  override render() {
+    const classes = withStyles.getClasses(this.props);
+    const { albumPics, title, open, slideShow } = this.state;
+    const items = this.galleryItems(albumPics, title);
+    return (
+      <Dialog fullScreen open={open} onClose={this.handleClose}>
+        <AppBar position="static">
+          <Toolbar>
+            <Typography variant="h6" color="inherit" className={classes.flex} onClick={this.handleClose}>
+              X
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <DialogContent style={FILL_BELOW_BAR}>
+          <div className={classes.gallery}>
+            <ImageGallery
+              key={slideShow}
+              ref={this.gallery}
+              items={items}
+              showThumbnails={false}
+              showIndex
+              lazyLoad
+              onSlide={this.onSlide}
+              onPlay={this.onPlay}
+            />
+          </div>
+        </DialogContent>
+      </Dialog>
+    );
+  }
+}
+
+export default withStyles(AlbumView, styles);

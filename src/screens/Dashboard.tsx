@@ -1,0 +1,136 @@
+import { Component, createRef } from 'react';
+import type { MouseEvent } from 'react';
+import ImageList from '@mui/material/ImageList';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { withStyles } from 'tss-react/mui';
+import { showAlert } from '../platform/modalAlert';
+import appStore from '../services/AppStore';
+import localStorageService from '../services/LocalStorage';
+import AlbumApi from '../services/UtilsApi';
+import { isPassingAlbumReply } from '../services/albumRecords';
+import type { AlbumEntry } from '../services/albumRecords';
+import AddAlbumDialog from './AddAlbumDialog';
+import AlbumTile from './AlbumTile';
+import AlbumView from './AlbumView';
+import { hasAlbumTitle, parseAlbumList, withoutAlbum } from './albumList';
+
+const styles = {
+  root: { textAlign: 'center' as const },
+};
+
+interface DashboardProps {
+  classes?: Partial<Record<keyof typeof styles, string>>;
+}
+
+interface DashboardState {
+  albumList: AlbumEntry[];
+  open: boolean;
+  anchorEl: HTMLElement | null;
+  currentAlbum: string;
+}
+
+/** The album grid with its tile menu, its add dialog and the (closed) viewer. */
+class Dashboard extends Component<DashboardProps, DashboardState> {
+  private readonly albumNameField = createRef<HTMLInputElement>();
+
+  constructor(props: DashboardProps) {
+    super(props);
+    this.state = {
+      albumList: parseAlbumList(localStorageService.getAlbums()),
+      open: false,
+      anchorEl: null,
+      currentAlbum: '',
+    };
+  }
+
+  override componentDidMount(): void {
+    appStore.on('isAddAlbum', this.isAddAlbum);
+  }
+
+  override componentDidUpdate(_props: DashboardProps, prevState: DashboardState): void {
+    // Every change of the list is stored whole; an unchanged list leaves the stored text alone.
+    if (prevState.albumList !== this.state.albumList) {
+      localStorageService.setAlbums(JSON.stringify(this.state.albumList));
+    }
+  }
+
+  isAddAlbum = (): void => {
+    this.setState({ anchorEl: null, open: appStore.getAddAlbum() });
+  };
+
+  handleMenu = (name: string, event: MouseEvent<HTMLElement>): void => {
+    this.setState({ currentAlbum: name, anchorEl: event.currentTarget });
+  };
+
+  viewAlbum = (name?: string): void => {
+    appStore.addCurrentAlbum(name ? name : this.state.currentAlbum);
+    this.setState({ anchorEl: null });
+  };
+
+  viewCurrentAlbum = (): void => {
+    this.viewAlbum();
+  };
+
+  handleDelete = (): void => {
+    this.setState(({ albumList, currentAlbum }) => ({
+      albumList: withoutAlbum(albumList, currentAlbum),
+      anchorEl: null,
+    }));
+  };
+
+  handleClose = (): void => {
+    this.setState({ open: false, anchorEl: null });
+  };
+
+  handleAdd = (): void => {
+    const name = this.albumNameField.current?.value ?? '';
+    if (name === '') return;
+    if (hasAlbumTitle(this.state.albumList, name)) {
+      showAlert('Album already exist.');
+      return;
+    }
+    AlbumApi.getAlbumByName(name, this.handleLookupReply);
+  };
+
+  /** Replies are handled as they come, also after the dialog has closed. */
+  handleLookupReply = (reply: unknown): void => {
+    if (isPassingAlbumReply(reply)) {
+      const entry: AlbumEntry = { title: reply.albumTitle, pics: reply.albumPics[0] };
+      // Two quick taps on "Add", or a name the server answers with a saved title, must not make a
+      // second tile of one title.
+      this.setState(({ albumList }) => ({
+        albumList: hasAlbumTitle(albumList, entry.title) ? albumList : [...albumList, entry],
+        open: false,
+      }));
+      return;
+    }
+    // The user has given up on a dialog that is closed: no field to empty, and no alert out of nowhere.
+    if (!this.state.open) return;
+    const field = this.albumNameField.current;
+    if (field) field.value = '';
+    showAlert('This album does not exist.');
+  };
+
+  override render() {
+    const classes = withStyles.getClasses(this.props);
+    const { albumList, open, anchorEl } = this.state;
+    return (
+      <div className={classes.root}>
+        <ImageList cols={2} rowHeight={180}>
+          {albumList.map((album) => (
+            <AlbumTile key={album.title} album={album} onView={this.viewAlbum} onMenu={this.handleMenu} />
+          ))}
+        </ImageList>
+        <Menu anchorEl={anchorEl} open={anchorEl !== null} onClose={this.handleClose}>
+          <MenuItem onClick={this.viewCurrentAlbum}>View Album</MenuItem>
+          <MenuItem onClick={this.handleDelete}>Delete Album</MenuItem>
+        </Menu>
+        <AddAlbumDialog open={open} fieldRef={this.albumNameField} onClose={this.handleClose} onAdd={this.handleAdd} />
+        <AlbumView />
+      </div>
+    );
+  }
+}
+
+export default withStyles(Dashboard, styles);
