@@ -1,0 +1,658 @@
+import { debounce, throttle } from 'lodash-es';
+import { Component, type ReactNode, type SyntheticEvent } from 'react';
+import { exitFullscreen, fullscreenChangeEvents, fullscreenElement, requestFullscreen } from '../platform/fullscreen';
+import { ElementMemo } from './ElementMemo';
+import {
+  galleryDefaults,
+  type GalleryItem,
+  type ResolvedGalleryProps,
+  type UserEvent,
+} from './galleryProps';
+import { installIconFont } from './iconFont';
+import './image-gallery.css';
+import { warnAboutPropTypes } from './propTypeWarnings';
+import {
+  canNavigate,
+  canSlideLeft,
+  canSlideNext,
+  canSlidePrevious,
+  canSlideRight,
+  playPeriod,
+  slideTransition,
+  wrapIndex,
+} from './slideIndex';
+import {
+  alignmentClassName,
+  isFirstOrLastSlide,
+  isJump,
+  nextDragDirection,
+  shouldPushSlideOnInfiniteMode,
+  slideIsTransitioning,
+  slideTranslateX,
+  twoSlideTranslateX,
+  type AlignmentClassName,
+  type DragDirection,
+  type TransitionFrame,
+} from './slidePlacement';
+import { prefixedTransform, slideTransformText } from './slideTransform';
+import { SwipeArea } from './SwipeArea';
+import {
+  isSufficientSwipeOffset,
+  latchScrollDirection,
+  swipeOffsetPercentage,
+  swipeStep,
+  swipeTargetIndex,
+} from './swipeGesture';
+
+export type { BulletClick, GalleryItem, ImageGalleryProps, PictureSource, ThumbnailPosition } from './galleryProps';
+export { galleryDefaults } from './galleryProps';
+
+installIconFont(document);
+
+/** The names under which the host announces a full-screen change, standard first. */
+const screenChangeEvents = fullscreenChangeEvents;
+
+const keyCodes = { escape: 27, left: 37, right: 39 } as const;
+
+/** What a slide that has not yet been near the current one draws instead of its content. */
+const emptySlideContent = <div style={{ height: '100%' }} />;
+
+type SlideFunction = (index: number, event?: UserEvent) => void;
+
+export interface ImageGalleryState {
+  currentIndex: number;
+  previousIndex: number | null;
+  isTransitioning: boolean;
+  offsetPercentage: number;
+  style: { transition: string } | undefined;
+  thumbsTranslate: number;
+  galleryWidth: number;
+  gallerySlideWrapperHeight: number | undefined;
+  thumbnailsWrapperWidth: number;
+  thumbnailsWrapperHeight: number;
+  isFullscreen: boolean;
+  modalFullscreen: boolean;
+  isPlaying: boolean;
+  scrollingUpDown: boolean;
+  scrollingLeftRight: boolean;
+}
+
+interface DrawnItems {
+  slides: ReactNode[];
+  bullets: ReactNode[];
+}
+
+/** The slide-show control: one picture at a time, with swiping, wrap-around, automatic play and full screen. */
+export class ImageGallery extends Component<ResolvedGalleryProps, ImageGalleryState> {
+  // `items` has a default too, but owners must still pass it.
+  static defaultProps = galleryDefaults as Omit<typeof galleryDefaults, 'items'>;
+
+  _intervalId: number | null = null;
+  _transitionTimer: number | undefined;
+  _unthrottledSlideToIndex: SlideFunction;
+  resizeObserver: ResizeObserver | undefined;
+  _lazyLoaded: boolean[] | undefined;
+  _imageGallery: HTMLDivElement | null = null;
+  _imageGallerySlideWrapper: HTMLDivElement | null = null;
+  direction: DragDirection | undefined;
+
+  private _drawnProps: ResolvedGalleryProps | undefined;
+  private readonly _slideMemo = new ElementMemo();
+  private readonly _contentMemo = new ElementMemo();
+  private readonly _bulletMemo = new ElementMemo();
+  private readonly _slidesContainerMemo = new ElementMemo();
+
+  constructor(props: ResolvedGalleryProps) {
+    super(props);
+    warnAboutPropTypes(props);
+    this.state = {
+      currentIndex: props.startIndex,
+      previousIndex: null,
+      isTransitioning: false,
+      offsetPercentage: 0,
+      style: undefined,
+      thumbsTranslate: 0,
+      galleryWidth: 0,
+      gallerySlideWrapperHeight: undefined,
+      thumbnailsWrapperWidth: 0,
+      thumbnailsWrapperHeight: 0,
+      isFullscreen: false,
+      modalFullscreen: false,
+      isPlaying: false,
+      scrollingUpDown: false,
+      scrollingLeftRight: false,
+    };
+    this._unthrottledSlideToIndex = this.slideToIndex;
+    this.slideToIndex = this._throttledSlideFunction(props.slideDuration);
+    if (props.lazyLoad) this._lazyLoaded = [];
+  }
+
+  // Handlers, made once per instance and bound to it.
+
+  slideToIndex: SlideFunction = (index, event) => {
+    const { currentIndex, isTransitioning } = this.state;
+    if (isTransitioning) return;
+    if (event && this._intervalId !== null) {
+      // A user's move restarts the period, so the next automatic step comes a full period later.
+      this.pause(false);
+      this.play(false);
+    }
+    const { items, slideDuration } = this.props;
+    const target = wrapIndex(index, items.length);
+    this.setState(
+      {
+        previousIndex: currentIndex,
+        currentIndex: target,
+        isTransitioning: target !== currentIndex,
+        offsetPercentage: 0,
+        style: { transition: slideTransition(slideDuration) },
+      },
+      this._onSliding,
+    );
+  };
+
+  _onSliding = () => {
+    const { isTransitioning } = this.state;
+    this._transitionTimer = window.setTimeout(() => {
+      if (isTransitioning) this.setState({ isTransitioning: false });
+    }, this.props.slideDuration + 50);
+  };
+
+  _handleScreenChange = () => {
+    const element = fullscreenElement();
+    this.props.onScreenChange?.(element);
+    this.setState({ isFullscreen: element !== null });
+  };
+
+  _toggleFullScreen = () => {
+    if (this.state.isFullscreen) this.exitFullScreen();
+    else this.fullScreen();
+  };
+
+  _togglePlay = () => {
+    if (this._intervalId !== null) this.pause();
+    else this.play();
+  };
+
+  _initGalleryResizing = (element: HTMLDivElement | null) => {
+    if (!element) return;
+    // A new slide wrapper gets its own observer; the one of the element before it has nothing left to watch.
+    this.resizeObserver?.disconnect();
+    this._imageGallerySlideWrapper = element;
+    this.resizeObserver = new ResizeObserver(this._createResizeObserver);
+    this.resizeObserver.observe(element);
+  };
+
+  _createResizeObserver = debounce((entries?: readonly ResizeObserverEntry[]) => {
+    if (!entries) return;
+    entries.forEach(() => this._handleResize());
+  }, 300);
+
+  _handleResize = () => {
+    if (this._imageGallery) this.setState({ galleryWidth: this._imageGallery.offsetWidth });
+    if (this._imageGallerySlideWrapper) {
+      this.setState({ gallerySlideWrapperHeight: this._imageGallerySlideWrapper.offsetHeight });
+    }
+  };
+
+  _handleKeyDown = (event: KeyboardEvent) => {
+    // Older web views fill only the legacy code fields.
+    const key = Number(event.keyCode || event.which || 0);
+    if (key === keyCodes.left) {
+      if (this._canSlideLeft() && this._intervalId === null) this._slideLeft();
+    } else if (key === keyCodes.right) {
+      if (this._canSlideRight() && this._intervalId === null) this._slideRight();
+    } else if (key === keyCodes.escape) {
+      if (this.state.isFullscreen && !this.props.useBrowserFullscreen) this.exitFullScreen();
+    }
+  };
+
+  _handleImageError = (event: SyntheticEvent<HTMLElement>) => {
+    const { defaultImage } = this.props;
+    const picture = event.target;
+    if (!defaultImage || !(picture instanceof HTMLImageElement)) return;
+    // The address as written, not as resolved: a relative default must be recognised once it is in place,
+    // or a default that fails too would be put back again and again.
+    if (!(picture.getAttribute('src') ?? '').includes(defaultImage)) picture.src = defaultImage;
+  };
+
+  _handleOnSwiped = (_event: UserEvent, deltaX: number, _deltaY: number, isFlick: boolean) => {
+    const { scrollingUpDown, scrollingLeftRight } = this.state;
+    if (scrollingUpDown) this.setState({ scrollingUpDown: false });
+    if (scrollingLeftRight) this.setState({ scrollingLeftRight: false });
+    if (scrollingUpDown) return;
+    this._handleOnSwipedTo(swipeStep(deltaX, this.props.isRTL), isFlick);
+  };
+
+  _handleSwiping = (_event: UserEvent, deltaX: number, deltaY: number, distance: number) => {
+    const { isTransitioning, scrollingUpDown, galleryWidth } = this.state;
+    this._setScrollDirection(deltaX, deltaY);
+    if (isTransitioning || scrollingUpDown) {
+      this.setState({ offsetPercentage: 0 });
+      return;
+    }
+    this.setState({
+      offsetPercentage: swipeOffsetPercentage(deltaX, distance, galleryWidth),
+      style: { transition: `transform ${this.props.swipingTransitionDuration}ms ease-out` },
+    });
+  };
+
+  _slideLeft = () => {
+    if (this.props.isRTL) this._slideNext();
+    else this._slidePrevious();
+  };
+
+  _slideRight = () => {
+    if (this.props.isRTL) this._slidePrevious();
+    else this._slideNext();
+  };
+
+  _slidePrevious = (event?: UserEvent) => {
+    this.slideToIndex(this.state.currentIndex - 1, event);
+  };
+
+  _slideNext = (event?: UserEvent) => {
+    this.slideToIndex(this.state.currentIndex + 1, event);
+  };
+
+  _renderItem = (item: GalleryItem): ReactNode => {
+    const { onImageLoad, onImageError } = this.props;
+    const handleError = onImageError ?? this._handleImageError;
+    return (
+      <div className="image-gallery-image">
+        {item.imageSet ? (
+          // The fallback picture's load and error reach the picture element in their capture phase.
+          <picture onLoadCapture={onImageLoad} onErrorCapture={handleError}>
+            {item.imageSet.map((source, index) => (
+              // oxlint-disable-next-line react/no-array-index-key -- sources have no identity but their place
+              <source key={index} media={source.media} srcSet={source.srcSet} type={source.type} />
+            ))}
+            <img src={item.original} alt={item.originalAlt} />
+          </picture>
+        ) : (
+          <img
+            src={item.original}
+            alt={item.originalAlt}
+            srcSet={item.srcSet}
+            sizes={item.sizes}
+            title={item.originalTitle}
+            onLoad={onImageLoad}
+            onError={handleError}
+          />
+        )}
+        {item.description && <span className="image-gallery-description">{item.description}</span>}
+      </div>
+    );
+  };
+
+  private _setImageGalleryRef = (element: HTMLDivElement | null) => {
+    this._imageGallery = element;
+  };
+
+  private _playTick = () => {
+    if (!this.props.infinite && !this._canSlideNext()) this.pause();
+    else this.slideToIndex(this.state.currentIndex + 1);
+  };
+
+  // Life cycle.
+
+  override componentDidUpdate(prevProps: Readonly<ResolvedGalleryProps>, prevState: Readonly<ImageGalleryState>) {
+    const { items, slideDuration, onSlide, disableArrowKeys } = this.props;
+    const { currentIndex } = this.state;
+    if (prevProps.disableArrowKeys !== disableArrowKeys) {
+      if (disableArrowKeys) window.removeEventListener('keydown', this._handleKeyDown);
+      else window.addEventListener('keydown', this._handleKeyDown);
+    }
+    if (prevProps.items.length !== items.length) this._handleResize();
+    if (prevState.currentIndex !== currentIndex) onSlide?.(currentIndex);
+    if (prevProps.slideDuration !== slideDuration) this.slideToIndex = this._throttledSlideFunction(slideDuration);
+  }
+
+  override componentDidMount() {
+    if (this.props.autoPlay) this.play();
+    if (!this.props.disableArrowKeys) window.addEventListener('keydown', this._handleKeyDown);
+    this._onScreenChangeEvent();
+  }
+
+  // Everything the gallery set going is released here, in one place.
+  override componentWillUnmount() {
+    if (!this.props.disableArrowKeys) window.removeEventListener('keydown', this._handleKeyDown);
+    this._offScreenChangeEvent();
+    if (this._intervalId !== null) {
+      window.clearInterval(this._intervalId);
+      this._intervalId = null;
+    }
+    if (this.resizeObserver && this._imageGallerySlideWrapper) {
+      this.resizeObserver.unobserve(this._imageGallerySlideWrapper);
+    }
+    if (this._transitionTimer !== undefined) window.clearTimeout(this._transitionTimer);
+    // Replaces a size report still waiting in the delay with an empty one, which measures nothing.
+    this._createResizeObserver();
+  }
+
+  // Public operations.
+
+  play(callback = true) {
+    if (this._intervalId !== null) return;
+    const { slideInterval, slideDuration, onPlay } = this.props;
+    this.setState({ isPlaying: true });
+    this._intervalId = window.setInterval(this._playTick, playPeriod(slideInterval, slideDuration));
+    if (callback) onPlay?.(this.state.currentIndex);
+  }
+
+  pause(callback = true) {
+    if (this._intervalId === null) return;
+    window.clearInterval(this._intervalId);
+    this._intervalId = null;
+    this.setState({ isPlaying: false });
+    if (callback) this.props.onPause?.(this.state.currentIndex);
+  }
+
+  setModalFullscreen(state: boolean) {
+    this.setState({ modalFullscreen: state });
+    this.props.onScreenChange?.(state);
+  }
+
+  fullScreen() {
+    const shown = this.props.useBrowserFullscreen && this._imageGallery !== null && requestFullscreen(this._imageGallery);
+    if (!shown) this.setModalFullscreen(true);
+    this.setState({ isFullscreen: true });
+  }
+
+  exitFullScreen() {
+    if (!this.state.isFullscreen) return;
+    const left = this.props.useBrowserFullscreen && exitFullscreen();
+    // The modal layout also ends when it stood in for a request the element did not offer, even where the
+    // document offers an exit; otherwise it would stay over the page after leaving.
+    if (!left || this.state.modalFullscreen) this.setModalFullscreen(false);
+    this.setState({ isFullscreen: false });
+  }
+
+  getCurrentIndex() {
+    return this.state.currentIndex;
+  }
+
+  _onScreenChangeEvent() {
+    for (const name of screenChangeEvents) document.addEventListener(name, this._handleScreenChange);
+  }
+
+  _offScreenChangeEvent() {
+    for (const name of screenChangeEvents) document.removeEventListener(name, this._handleScreenChange);
+  }
+
+  _setScrollDirection(deltaX: number, deltaY: number) {
+    const latch = latchScrollDirection(this.state, deltaX, deltaY);
+    if (latch) this.setState(latch);
+  }
+
+  _handleOnSwipedTo(step: 1 | -1, isFlick: boolean) {
+    const { currentIndex, isTransitioning } = this.state;
+    const { infinite, items } = this.props;
+    const target = swipeTargetIndex({
+      currentIndex,
+      count: items.length,
+      step,
+      sufficientOffset: this._sufficientSwipeOffset(),
+      isFlick,
+      isTransitioning,
+      infinite,
+    });
+    this._unthrottledSlideToIndex(target);
+  }
+
+  _sufficientSwipeOffset() {
+    return isSufficientSwipeOffset(this.state.offsetPercentage, this.props.swipeThreshold);
+  }
+
+  _canNavigate() {
+    return canNavigate(this.props.items.length);
+  }
+
+  _canSlideLeft() {
+    return canSlideLeft(this._guardInput());
+  }
+
+  _canSlideRight() {
+    return canSlideRight(this._guardInput());
+  }
+
+  _canSlidePrevious() {
+    return canSlidePrevious(this.state.currentIndex);
+  }
+
+  _canSlideNext() {
+    return canSlideNext(this.state.currentIndex, this.props.items.length);
+  }
+
+  _getAlignmentClassName(index: number): AlignmentClassName {
+    const { items, infinite } = this.props;
+    return alignmentClassName(index, this.state.currentIndex, items.length, infinite);
+  }
+
+  _getTranslateXForTwoSlide(index: number) {
+    const { currentIndex, previousIndex, offsetPercentage } = this.state;
+    this.direction = nextDragDirection(offsetPercentage, this.direction);
+    return twoSlideTranslateX(index, { currentIndex, previousIndex, offset: offsetPercentage, direction: this.direction });
+  }
+
+  _shouldPushSlideOnInfiniteMode(index: number) {
+    return shouldPushSlideOnInfiniteMode(index, this._transitionFrame());
+  }
+
+  _slideIsTransitioning(index: number) {
+    return slideIsTransitioning(index, this._transitionFrame());
+  }
+
+  _isFirstOrLastSlide(index: number) {
+    return isFirstOrLastSlide(index, this.props.items.length);
+  }
+
+  _ignoreIsTransitioning() {
+    return isJump(this._transitionFrame());
+  }
+
+  _getSlideStyle(index: number) {
+    const { infinite, items, isRTL, useTranslate3D } = this.props;
+    const { currentIndex, offsetPercentage } = this.state;
+    const x =
+      infinite && items.length === 2
+        ? this._getTranslateXForTwoSlide(index)
+        : slideTranslateX(index, { currentIndex, count: items.length, infinite, isRTL, offset: offsetPercentage });
+    return prefixedTransform(slideTransformText(x, useTranslate3D));
+  }
+
+  /**
+   * Runs once for each new set of properties from the owner, before they are drawn: reports wrongly typed
+   * ones and forgets which slides were drawn when lazy loading turns on or another item list arrives.
+   */
+  private _takeNewProperties() {
+    const previous = this._drawnProps;
+    const next = this.props;
+    if (previous === next) return;
+    this._drawnProps = next;
+    // The first properties were taken by the constructor.
+    if (!previous) return;
+    warnAboutPropTypes(next);
+    if (next.lazyLoad && (!previous.lazyLoad || previous.items !== next.items)) this._lazyLoaded = [];
+  }
+
+  private _throttledSlideFunction(slideDuration: number): SlideFunction {
+    return throttle(this._unthrottledSlideToIndex, slideDuration, { trailing: false });
+  }
+
+  private _guardInput() {
+    const { items, infinite, isRTL } = this.props;
+    return { currentIndex: this.state.currentIndex, count: items.length, infinite, isRTL };
+  }
+
+  private _transitionFrame(): TransitionFrame {
+    const { currentIndex, previousIndex, isTransitioning } = this.state;
+    return { count: this.props.items.length, currentIndex, previousIndex, isTransitioning };
+  }
+
+  // The draw step.
+
+  override render() {
+    this._takeNewProperties();
+    const { isFullscreen, modalFullscreen } = this.state;
+    const { additionalClass, thumbnailPosition } = this.props;
+    const drawn = this._drawItems();
+    const classParts = ['image-gallery', ...(typeof additionalClass === 'string' ? [additionalClass] : [])];
+    classParts.push(modalFullscreen ? 'fullscreen-modal' : '');
+
+    let content: ReactNode = null;
+    if (thumbnailPosition === 'bottom' || thumbnailPosition === 'right') {
+      content = this._renderSlideWrapper('before-thumbnails', drawn);
+    } else if (thumbnailPosition === 'top' || thumbnailPosition === 'left') {
+      content = this._renderSlideWrapper('after-thumbnails', drawn);
+    }
+
+    return (
+      <div ref={this._setImageGalleryRef} className={classParts.join(' ')} aria-live="polite">
+        <div className={`image-gallery-content${isFullscreen ? ' fullscreen' : ''}`}>{content}</div>
+      </div>
+    );
+  }
+
+  /** The per-item step: every item's slide and bullet, reusing what did not change since the last drawing. */
+  private _drawItems(): DrawnItems {
+    const { items, lazyLoad, infinite, showBullets } = this.props;
+    const { onClick, onTouchMove, onTouchEnd, onTouchStart, onMouseOver, onMouseLeave } = this.props;
+    const { style, currentIndex } = this.state;
+    const marks = lazyLoad ? (this._lazyLoaded ??= []) : undefined;
+    const slides: ReactNode[] = [];
+    const bullets: ReactNode[] = [];
+    this._slideMemo.keep(items.length);
+    this._contentMemo.keep(items.length);
+    this._bulletMemo.keep(items.length);
+
+    items.forEach((item, index) => {
+      const alignment = this._getAlignmentClassName(index);
+      const drawsContent = !marks || alignment !== '' || marks[index] === true;
+      if (drawsContent && marks) marks[index] = true;
+      const slideStyle = this._getSlideStyle(index);
+      const content = drawsContent ? this._slideContent(item, index) : emptySlideContent;
+      const slide = this._slideMemo.get(
+        index,
+        [alignment, item.originalClass, slideStyle.transform, style?.transition, content, onClick, onTouchMove, onTouchEnd, onTouchStart, onMouseOver, onMouseLeave],
+        () => (
+          // The slides take clicks and pointer moves only for the owner's callbacks; their role follows `onClick`.
+          // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+          <div
+            // oxlint-disable-next-line react/no-array-index-key -- a slide is its item's place in the list
+            key={index}
+            className={`image-gallery-slide${alignment}${item.originalClass ? ` ${item.originalClass}` : ''}`}
+            // oxlint-disable-next-line react-perf/jsx-no-new-object-as-prop -- made only when an input changed
+            style={{ ...slideStyle, ...style }}
+            onClick={onClick}
+            onTouchMove={onTouchMove}
+            onTouchEnd={onTouchEnd}
+            onTouchStart={onTouchStart}
+            // oxlint-disable-next-line jsx-a11y/mouse-events-have-key-events
+            onMouseOver={onMouseOver}
+            onMouseLeave={onMouseLeave}
+            role={onClick ? 'button' : undefined}
+          >
+            {content}
+          </div>
+        ),
+      );
+      if (!infinite || this._shouldPushSlideOnInfiniteMode(index)) slides.push(slide);
+      if (showBullets) bullets.push(this._bullet(item, index, currentIndex));
+    });
+    return { slides, bullets };
+  }
+
+  private _slideContent(item: GalleryItem, index: number): ReactNode {
+    const { renderItem, onImageLoad, onImageError } = this.props;
+    const renderer = item.renderItem ?? renderItem ?? this._renderItem;
+    return this._contentMemo.get(index, [item, renderer, onImageLoad, onImageError], () => renderer(item));
+  }
+
+  private _bullet(item: GalleryItem, index: number, currentIndex: number): ReactNode {
+    const active = index === currentIndex;
+    return this._bulletMemo.get(index, [item, active, currentIndex], () => (
+      <button
+        // oxlint-disable-next-line react/no-array-index-key -- a bullet is its item's place in the list
+        key={index}
+        type="button"
+        className={['image-gallery-bullet', active ? 'active' : '', item.bulletClass ?? ''].join(' ')}
+        aria-pressed={active ? 'true' : 'false'}
+        aria-label={`Go to Slide ${index + 1}`}
+        // oxlint-disable-next-line react-perf/jsx-no-new-function-as-prop -- made only when an input changed
+        onClick={(event) => {
+          item.bulletOnClick?.({ item, itemIndex: index, currentIndex });
+          this.slideToIndex(index, event);
+        }}
+      />
+    ));
+  }
+
+  private _renderSlideWrapper(key: string, { slides, bullets }: DrawnItems) {
+    const { thumbnailPosition, isRTL, items, showIndex, indexSeparator, showBullets } = this.props;
+    const { showFullscreenButton, showPlayButton, showNav, renderCustomControls } = this.props;
+    const { renderFullscreenButton, renderPlayPauseButton, renderLeftNav, renderRightNav } = this.props;
+    const { currentIndex, isFullscreen, isPlaying } = this.state;
+    const slidesContainer = this._slidesContainerMemo.get(0, slides, () => (
+      <div className="image-gallery-slides">{slides}</div>
+    ));
+
+    return (
+      <div
+        key={key}
+        ref={this._initGalleryResizing}
+        className={`image-gallery-slide-wrapper ${thumbnailPosition} ${isRTL ? 'image-gallery-rtl' : ''}`}
+      >
+        {renderCustomControls?.()}
+        {showFullscreenButton && renderFullscreenButton(this._toggleFullScreen, isFullscreen)}
+        {showPlayButton && renderPlayPauseButton(this._togglePlay, isPlaying)}
+        {this._canNavigate() ? (
+          <>
+            {showNav && (
+              <span>
+                {renderLeftNav(this._slideLeft, !this._canSlideLeft())}
+                {renderRightNav(this._slideRight, !this._canSlideRight())}
+              </span>
+            )}
+            {this._renderSwipeArea(slidesContainer)}
+          </>
+        ) : (
+          slidesContainer
+        )}
+        {showBullets && (
+          <div className="image-gallery-bullets">
+            {/* oxlint-disable-next-line jsx-a11y/prefer-tag-over-role -- the style sheet keys on this element */}
+            <div className="image-gallery-bullets-container" role="navigation" aria-label="Bullet Navigation">
+              {bullets}
+            </div>
+          </div>
+        )}
+        {showIndex && (
+          <div className="image-gallery-index">
+            <span className="image-gallery-index-current">{currentIndex + 1}</span>
+            <span className="image-gallery-index-separator">{indexSeparator}</span>
+            <span className="image-gallery-index-total">{items.length}</span>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  private _renderSwipeArea(slidesContainer: ReactNode) {
+    const { disableSwipe, flickThreshold, stopPropagation, preventDefaultTouchmoveEvent } = this.props;
+    return (
+      <SwipeArea
+        disabled={disableSwipe}
+        flickThreshold={flickThreshold}
+        stopPropagation={stopPropagation}
+        preventScroll={preventDefaultTouchmoveEvent || this.state.scrollingLeftRight}
+        onSwiping={this._handleSwiping}
+        onSwiped={this._handleOnSwiped}
+      >
+        {slidesContainer}
+      </SwipeArea>
+    );
+  }
+}
+
+export default ImageGallery;

@@ -1,0 +1,77 @@
+import { memo, useCallback, useEffect, useRef, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
+import { flushSync } from 'react-dom';
+import { useSwipeable, type SwipeEventData } from 'react-swipeable';
+import type { UserEvent } from './galleryProps';
+
+/** A movement of the finger: `deltaX`/`deltaY` are start minus current, `distance` the size of `deltaX`. */
+export type SwipingHandler = (event: UserEvent, deltaX: number, deltaY: number, distance: number) => void;
+/** The end of a gesture that moved, with the deltas of its last movement. */
+export type SwipedHandler = (event: UserEvent, deltaX: number, deltaY: number, isFlick: boolean) => void;
+
+interface SwipeAreaProps {
+  disabled: boolean;
+  flickThreshold: number;
+  stopPropagation: boolean;
+  preventScroll: boolean;
+  onSwiping: SwipingHandler;
+  onSwiped: SwipedHandler;
+  children: ReactNode;
+}
+
+const stop = (event: ReactTouchEvent) => event.stopPropagation();
+
+/**
+ * The touch recogniser around the slides. Each report is handled with its state update applied at once,
+ * so the next report already sees the direction latch that this one set.
+ */
+function SwipeAreaElement(props: SwipeAreaProps) {
+  const { disabled, flickThreshold, stopPropagation, preventScroll, onSwiping, onSwiped, children } = props;
+  const element = useRef<HTMLDivElement | null>(null);
+  const lastMove = useRef<SwipeEventData | null>(null);
+
+  const handlers = useSwipeable({
+    delta: 0,
+    trackTouch: !disabled,
+    preventScrollOnSwipe: preventScroll,
+    onSwiping: (move) => {
+      lastMove.current = move;
+      flushSync(() => onSwiping(move.event, -move.deltaX, -move.deltaY, move.absX));
+    },
+    onSwiped: (end) => {
+      lastMove.current = null;
+      flushSync(() => onSwiped(end.event, -end.deltaX, -end.deltaY, end.velocity > flickThreshold));
+    },
+  });
+
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      handlers.ref(node);
+    },
+    [handlers],
+  );
+
+  // The recogniser knows no cancelled touches; without an end report the gallery's direction latch would
+  // outlive the gesture, so a cancel ends it like a release that is not a flick.
+  useEffect(() => {
+    const node = element.current;
+    if (!node || disabled) return undefined;
+    const cancel = (event: TouchEvent) => {
+      const move = lastMove.current;
+      if (!move) return;
+      lastMove.current = null;
+      flushSync(() => onSwiped(event, -move.deltaX, -move.deltaY, false));
+    };
+    node.addEventListener('touchcancel', cancel);
+    return () => node.removeEventListener('touchcancel', cancel);
+  }, [disabled, onSwiped]);
+
+  const stopHandlers = stopPropagation ? { onTouchStart: stop, onTouchMove: stop, onTouchEnd: stop } : undefined;
+  return (
+    <div ref={ref} className="image-gallery-swipe" {...stopHandlers}>
+      {children}
+    </div>
+  );
+}
+
+export const SwipeArea = memo(SwipeAreaElement);
