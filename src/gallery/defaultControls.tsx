@@ -1,51 +1,23 @@
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 
 type ClickHandler = (event: MouseEvent<HTMLElement>) => void;
 
 // The buttons are empty: the style sheet draws each one's icon-font glyph.
 
-export function renderLeftNav(onClick: ClickHandler, disabled: boolean) {
-  return (
-    <button
-      type="button"
-      className="image-gallery-left-nav"
-      disabled={disabled}
-      onClick={onClick}
-      aria-label="Previous Slide"
-    />
+function navigationButton(className: string, label: string) {
+  return (onClick: ClickHandler, disabled: boolean): ReactNode => (
+    <button type="button" className={className} disabled={disabled} onClick={onClick} aria-label={label} />
   );
 }
 
-export function renderRightNav(onClick: ClickHandler, disabled: boolean) {
-  return (
-    <button
-      type="button"
-      className="image-gallery-right-nav"
-      disabled={disabled}
-      onClick={onClick}
-      aria-label="Next Slide"
-    />
+/** A button whose label stays the same in both states; only its class gains " active". */
+function toggleButton(className: string, label: string) {
+  return (onClick: ClickHandler, active: boolean): ReactNode => (
+    <button type="button" className={`${className}${active ? ' active' : ''}`} onClick={onClick} aria-label={label} />
   );
 }
 
-export function renderPlayPauseButton(onClick: ClickHandler, isPlaying: boolean) {
-  return (
-    <button
-      type="button"
-      className={`image-gallery-play-button${isPlaying ? ' active' : ''}`}
-      onClick={onClick}
-      aria-label="Play or Pause Slideshow"
-    />
-  );
-}
-
-export function renderFullscreenButton(onClick: ClickHandler, isFullscreen: boolean) {
-  return (
-    <button
-      type="button"
-      className={`image-gallery-fullscreen-button${isFullscreen ? ' active' : ''}`}
-      onClick={onClick}
-      aria-label="Open Fullscreen"
-    />
-  );
-}
+export const renderLeftNav = navigationButton('image-gallery-left-nav', 'Previous Slide');
+export const renderRightNav = navigationButton('image-gallery-right-nav', 'Next Slide');
+export const renderPlayPauseButton = toggleButton('image-gallery-play-button', 'Play or Pause Slideshow');
+export const renderFullscreenButton = toggleButton('image-gallery-fullscreen-button', 'Open Fullscreen');
