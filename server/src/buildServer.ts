@@ -21,7 +21,11 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? true });
+  const app = Fastify({
+    logger: options.logger ?? true,
+    // A file name may take 255 bytes; the router's default of 100 characters would refuse longer ones.
+    routerOptions: { maxParamLength: 255 },
+  });
   const library = new AlbumLibrary(await realpath(options.albumsDir));
   // Public pictures and no credentials: any origin may read; the app's JSON GET makes browsers preflight.
   await app.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD'], maxAge: 600 });

@@ -7,6 +7,8 @@ import { tempDir, testServer, writeTree } from '../../test/fixtures';
 const picture = (width: number, height: number, format: 'jpeg' | 'png') =>
   sharp({ create: { width, height, channels: 3, background: '#336699' } }).toFormat(format).toBuffer();
 
+// As long as a file name may be: 255 bytes.
+const LONG_NAME = `${'p'.repeat(251)}.jpg`;
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="900" height="900"/>';
 
 let albums: string;
@@ -25,6 +27,7 @@ beforeAll(async () => {
         'moving.gif': 'GIF89a',
         'broken.jpg': 'not a picture at all',
         '100% #1.jpg': large,
+        [LONG_NAME]: large,
         'notes.txt': 'text',
         '.hidden.jpg': large,
         'escape.jpg': { link: '../../outside/secret.jpg' },
@@ -38,10 +41,11 @@ beforeAll(async () => {
 
 describe('GET /images/<album>/<file>', () => {
   it.each([
-    ['/images/summer%20trip/Beach%201.jpg'],
-    ['/images/SUMMER%20TRIP/Beach%201.jpg'],
-    ['/images/summer%20trip/100%25%20%231.jpg'],
-  ])('serves %s as it is on disk, with caching headers', async (url) => {
+    ['an album and a file with blanks', '/images/summer%20trip/Beach%201.jpg'],
+    ['the album in another case', '/images/SUMMER%20TRIP/Beach%201.jpg'],
+    ['a file name with % and #', '/images/summer%20trip/100%25%20%231.jpg'],
+    ['a file name of 255 bytes', `/images/summer%20trip/${LONG_NAME}`],
+  ])('serves %s as it is on disk, with caching headers', async (_case, url) => {
     const reply = await (await testServer(albums)).inject({ url });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('image/jpeg');
