@@ -53,10 +53,12 @@ export class AlbumLibrary {
   async find(name: string): Promise<Album | undefined> {
     const albumFolder = (await this.#folders.get()).get(albumKey(name));
     if (!albumFolder) return undefined;
-    let listing = this.#albums.get(albumFolder.folder);
+    // Two names may lead to one folder through a link; each album keeps its own title.
+    const id = `${albumFolder.title}\0${albumFolder.folder}`;
+    let listing = this.#albums.get(id);
     if (!listing) {
       listing = new CachedListing(albumFolder.folder, (folder) => this.#readAlbum(albumFolder.title, folder));
-      this.#albums.set(albumFolder.folder, listing);
+      this.#albums.set(id, listing);
     }
     try {
       return await listing.get();

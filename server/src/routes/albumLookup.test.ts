@@ -83,13 +83,11 @@ describe('GET /api/album-by-name', () => {
     },
   );
 
-  it('keeps an album reached through a link that stays inside the albums folder', async () => {
-    const albums = await library({ trip: { '1.jpg': '' }, 'Also Trip': { link: 'trip' } });
-    expect((await lookup(albums, '?albumName=also%20trip')).json()).toEqual({
-      isExist: true,
-      albumTitle: 'Also Trip',
-      albumPics: ['1.jpg'],
-    });
+  it('keeps an album reached through a link that stays inside the albums folder, under its own name', async () => {
+    const app = await testServer(await library({ trip: { '1.jpg': '' }, 'Also Trip': { link: 'trip' } }));
+    const ask = async (name: string) => (await app.inject({ url: `/api/album-by-name?albumName=${name}` })).json();
+    expect(await ask('trip')).toEqual({ isExist: true, albumTitle: 'trip', albumPics: ['1.jpg'] });
+    expect(await ask('also%20trip')).toEqual({ isExist: true, albumTitle: 'Also Trip', albumPics: ['1.jpg'] });
   });
 
   it('sees pictures and albums added or removed after the first lookup', async () => {
