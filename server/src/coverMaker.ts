@@ -4,7 +4,7 @@ import { extname, join } from 'node:path';
 import sharp from 'sharp';
 
 /** Covers fill a 180 px tile; 400 px on the long side stays sharp on dense screens. */
-export const COVER_SIZE = 400;
+const COVER_SIZE = 400;
 
 // Kept as they are: resizing would flatten an animation or rasterise a drawing.
 const KEPT_AS_THEY_ARE = new Set(['.svg', '.gif']);
@@ -34,8 +34,7 @@ export class CoverMaker {
     const { size, mtimeMs } = await stat(picture);
     // A new version of the picture gets a new cover; the name stays short and safe whatever the picture's path.
     const fileName = createHash('sha256').update(`${picture}\0${size}\0${mtimeMs}`).digest('hex').slice(0, 32) + extension;
-    const failure = this.#failed.get(fileName);
-    if (failure !== undefined) return { kind: 'failed', error: failure };
+    if (this.#failed.has(fileName)) return { kind: 'failed', error: this.#failed.get(fileName) };
     try {
       await this.#ensure(picture, fileName);
       return { kind: 'resized', fileName };
