@@ -13,7 +13,8 @@ function slideWrapper(container: HTMLElement): HTMLElement {
 
 describe('view tree', () => {
   it('draws the outer element, the content and the slide wrapper with their exact class texts', () => {
-    const { container } = render(<ImageGallery items={[{ original: 'a.jpg' }, { original: 'b.jpg' }]} showThumbnails={false} />);
+    const items = [{ original: 'a.jpg' }, { original: 'b.jpg' }];
+    const { container } = render(<ImageGallery items={items} showThumbnails={false} />);
     const outer = container.firstElementChild as HTMLElement;
     expect(outer.className).toBe('image-gallery ');
     expect(outer).toHaveAttribute('aria-live', 'polite');
@@ -156,7 +157,7 @@ describe('bullets', () => {
 
   it('call the item\'s bulletOnClick before moving, also when the move is dropped', () => {
     const bulletOnClick = vi.fn();
-    const items = pictures(5).map((item) => ({ ...item, bulletOnClick }));
+    const items = pictures(5).map((item) => Object.assign(item, { bulletOnClick }));
     const { gallery } = renderGallery({ items, showBullets: true });
     fireEvent.click(screen.getByRole('button', { name: 'Go to Slide 4' }));
     expect(bulletOnClick).toHaveBeenLastCalledWith({ item: items[3], itemIndex: 3, currentIndex: 0 });
