@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageGallery, type GalleryItem } from './ImageGallery';
 import { advance, drawnSlides, pictures, renderGallery, slideOf, slidesWithContent } from './galleryTestKit';
 
+const plainItems: GalleryItem[] = [{ original: 'a.jpg' }, { original: 'b.jpg' }];
+
 const shape = (element: Element) => `${element.tagName.toLowerCase()}.${element.className}`;
 
 function slideWrapper(container: HTMLElement): HTMLElement {
@@ -13,8 +15,7 @@ function slideWrapper(container: HTMLElement): HTMLElement {
 
 describe('view tree', () => {
   it('draws the outer element, the content and the slide wrapper with their exact class texts', () => {
-    const items = [{ original: 'a.jpg' }, { original: 'b.jpg' }];
-    const { container } = render(<ImageGallery items={items} showThumbnails={false} />);
+    const { container } = render(<ImageGallery items={plainItems} showThumbnails={false} />);
     const outer = container.firstElementChild as HTMLElement;
     expect(outer.className).toBe('image-gallery ');
     expect(outer).toHaveAttribute('aria-live', 'polite');
