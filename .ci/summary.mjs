@@ -1,4 +1,5 @@
 // Sums the JSON reports of every test runner into one line: "N passed, N failed, N skipped".
+// Its argument is the exit status of the test command.
 import { existsSync, readFileSync } from 'node:fs';
 
 const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
@@ -22,6 +23,10 @@ if (playwright) {
   skipped += playwright.stats.skipped;
   failed += (playwright.errors ?? []).length;
 }
+
+// The type check, the lint or a build step failed outside the runners: that counts as a failure.
+const commandStatus = Number(process.argv[2] ?? 0);
+if (commandStatus !== 0 && failed === 0) failed = 1;
 
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);
