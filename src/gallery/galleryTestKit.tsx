@@ -47,9 +47,14 @@ function itemIndex(slide: Element): number {
   return Number(name?.slice('item-'.length));
 }
 
-/** Moves the fake clock, applying what the gallery's timers change. */
+/**
+ * Moves the fake clock a millisecond at a time, so that each timer's state changes are applied before the
+ * next timer runs, as they are between the tasks of a page.
+ */
 export function advance(ms: number) {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
+  for (let step = 0; step < ms; step += 1) {
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+  }
 }
