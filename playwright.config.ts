@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from './e2e/chromium';
 
 const appPort = 4180;
+const phonePackagePort = 4182;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,6 +24,13 @@ export default defineConfig({
       command: `npm run build && ./node_modules/.bin/tsx server/src/main.ts`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { PORT: String(appPort), HOST: '127.0.0.1' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      // The Cordova browser package of the www/ that the server above has just built.
+      command: `./node_modules/.bin/tsx scripts/build-phone-browser.ts && ./node_modules/.bin/vite preview --outDir artifacts/phone-browser/platforms/browser/www --port ${phonePackagePort} --strictPort`,
+      url: `http://127.0.0.1:${phonePackagePort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
