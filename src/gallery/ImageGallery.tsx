@@ -57,6 +57,13 @@ const keyCodes = { escape: 27, left: 37, right: 39 } as const;
 /** What a slide that has not yet been near the current one draws instead of its content. */
 const emptySlideContent = <div style={{ height: '100%' }} />;
 
+function sameValues(a: object, b: object): boolean {
+  const aEntries = Object.entries(a);
+  if (aEntries.length !== Object.keys(b).length) return false;
+  const bValues = new Map<string, unknown>(Object.entries(b));
+  return aEntries.every(([key, value]) => bValues.has(key) && Object.is(bValues.get(key), value));
+}
+
 type SlideFunction = (index: number, event?: UserEvent) => void;
 
 export interface ImageGalleryState {
@@ -468,7 +475,8 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
   private _takeNewProperties() {
     const previous = this._drawnProps;
     const next = this.props;
-    if (previous === next) return;
+    // The framework merges the defaults into a new object at every update, so compare the values.
+    if (previous && sameValues(previous, next)) return;
     this._drawnProps = next;
     // The first properties were taken by the constructor.
     if (!previous) return;
