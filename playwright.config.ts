@@ -29,7 +29,7 @@ export default defineConfig({
     },
     {
       // The Cordova browser package of the www/ that the server above has just built.
-      command: `./node_modules/.bin/tsx scripts/build-phone-browser.ts && ./node_modules/.bin/vite preview --outDir artifacts/phone-browser/platforms/browser/www --port ${phonePackagePort} --strictPort`,
+      command: `./node_modules/.bin/tsx scripts/build-phone.ts browser && ./node_modules/.bin/vite preview --outDir artifacts/phone-browser/platforms/browser/www --port ${phonePackagePort} --strictPort`,
       url: `http://127.0.0.1:${phonePackagePort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
