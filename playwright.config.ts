@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from './e2e/chromium';
+import { galleryPageUrl } from './e2e/pages/address';
 
 const appPort = 4180;
 const phonePackagePort = 4182;
@@ -31,6 +32,13 @@ export default defineConfig({
       // The Cordova browser package of the www/ that the server above has just built.
       command: `./node_modules/.bin/tsx scripts/build-phone.ts browser && ./node_modules/.bin/vite preview --outDir artifacts/phone-browser/platforms/browser/www --port ${phonePackagePort} --strictPort`,
       url: `http://127.0.0.1:${phonePackagePort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      // The gallery's test pages, a production build, opened by absolute address.
+      command: `./node_modules/.bin/vite build --config e2e/pages/vite.config.ts && ./node_modules/.bin/vite preview --config e2e/pages/vite.config.ts`,
+      url: galleryPageUrl,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

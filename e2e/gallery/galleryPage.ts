@@ -1,0 +1,46 @@
+import { expect, type Page } from '@playwright/test';
+import { galleryPageUrl } from '../pages/address';
+import type { MountOptions } from '../pages/galleryPageApi';
+
+/** Opens the test page, draws a gallery and waits until it has measured itself. */
+export async function openGallery(page: Page, options: MountOptions): Promise<void> {
+  await page.goto(galleryPageUrl);
+  await page.evaluate((mount) => window.galleryPage.mount(mount), options);
+  await expect.poll(() => galleryState(page, 'galleryWidth')).toBeGreaterThan(0);
+}
+
+export function galleryState<Key extends string>(page: Page, key: Key): Promise<unknown> {
+  return page.evaluate((name) => {
+    const state = window.galleryPage.gallery()?.state;
+    return state ? (state as unknown as Record<string, unknown>)[name] : undefined;
+  }, key);
+}
+
+export function currentIndex(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => window.galleryPage.gallery()?.getCurrentIndex());
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A real touch gesture through the browser's input pipeline, in `steps` moves `pauseMs` apart. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps: number, pauseMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step += 1) {
+    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(pauseMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The centre of the first element matching `selector`. */
+export async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
