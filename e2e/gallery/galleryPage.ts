@@ -38,9 +38,14 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps: numbe
   await cdp.detach();
 }
 
-/** The centre of the first element matching `selector`. */
-export async function centreOf(page: Page, selector: string): Promise<Point> {
+export async function boxOf(page: Page, selector: string) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not laid out`);
+  return box;
+}
+
+/** The centre of the first element matching `selector`. */
+export async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await boxOf(page, selector);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
