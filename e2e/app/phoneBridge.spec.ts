@@ -54,7 +54,9 @@ test.beforeEach(async ({ page }) => {
 
 test('on device ready the app starts push, then sets Android ad options and prepares an interstitial', async ({ page }) => {
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
 
   await page.goto('/');
 
