@@ -8,6 +8,7 @@ import {
   type ResolvedGalleryProps,
   type UserEvent,
 } from './galleryProps';
+import { hostStyle } from './hostStyle';
 import { installIconFont } from './iconFont';
 import './image-gallery.css';
 import { warnAboutPropTypes } from './propTypeWarnings';
@@ -48,6 +49,9 @@ export type { BulletClick, GalleryItem, ImageGalleryProps, PictureSource, Thumbn
 export { galleryDefaults } from './galleryProps';
 
 installIconFont(document);
+
+/** The host's style engine, asked which style entries it takes. */
+const styleProbe = document.createElement('div').style;
 
 /** The names under which the host announces a full-screen change, standard first. */
 const screenChangeEvents = fullscreenChangeEvents;
@@ -550,8 +554,7 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
             // oxlint-disable-next-line react/no-array-index-key -- a slide is its item's place in the list
             key={index}
             className={`image-gallery-slide${alignment}${item.originalClass ? ` ${item.originalClass}` : ''}`}
-            // oxlint-disable-next-line react-perf/jsx-no-new-object-as-prop -- made only when an input changed
-            style={{ ...slideStyle, ...style }}
+            style={hostStyle({ ...slideStyle, ...style }, styleProbe)}
             onClick={onClick}
             onTouchMove={onTouchMove}
             onTouchEnd={onTouchEnd}
