@@ -1,5 +1,5 @@
 import { debounce, throttle } from 'lodash-es';
-import { Component, type ReactNode, type SyntheticEvent } from 'react';
+import { Component, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { exitFullscreen, fullscreenChangeEvents, fullscreenElement, requestFullscreen } from '../platform/fullscreen';
 import { ElementMemo } from './ElementMemo';
 import {
@@ -37,6 +37,12 @@ import {
 } from './slidePlacement';
 import { prefixedTransform, slideTransformText } from './slideTransform';
 import { SwipeArea } from './SwipeArea';
+import {
+  thumbnailBarStyle,
+  thumbnailTransform,
+  thumbsTranslateAfterSlide,
+  thumbsTranslateForSteps,
+} from './thumbnailTranslate';
 import {
   isSufficientSwipeOffset,
   latchScrollDirection,
@@ -90,8 +96,15 @@ export interface ImageGalleryState {
 
 interface DrawnItems {
   slides: ReactNode[];
+  thumbnails: ReactNode[];
   bullets: ReactNode[];
 }
+
+/** Measured sizes of the thumbnail bar's clipping element, along a row bar and along a side bar. */
+type ThumbnailBarSizes = Pick<ImageGalleryState, 'thumbnailsWrapperWidth' | 'thumbnailsWrapperHeight'>;
+
+/** A shift without the negative zero that `-0` would leave in the state. */
+const negated = (value: number) => (value === 0 ? 0 : -value);
 
 /** The slide-show control: one picture at a time, with swiping, wrap-around, automatic play and full screen. */
 export class ImageGallery extends Component<ResolvedGalleryProps, ImageGalleryState> {
@@ -105,6 +118,8 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
   _lazyLoaded: boolean[] | undefined;
   _imageGallery: HTMLDivElement | null = null;
   _imageGallerySlideWrapper: HTMLDivElement | null = null;
+  _thumbnailsWrapper: HTMLDivElement | null = null;
+  _thumbnails: HTMLDivElement | null = null;
   direction: DragDirection | undefined;
 
   private _drawnProps: ResolvedGalleryProps | undefined;
@@ -112,6 +127,8 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
   private readonly _contentMemo = new ElementMemo();
   private readonly _bulletMemo = new ElementMemo();
   private readonly _slidesContainerMemo = new ElementMemo();
+  private readonly _thumbnailMemo = new ElementMemo();
+  private readonly _thumbnailBarMemo = new ElementMemo();
 
   constructor(props: ResolvedGalleryProps) {
     super(props);
@@ -200,10 +217,24 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
   }, 300);
 
   _handleResize = () => {
-    if (this._imageGallery) this.setState({ galleryWidth: this._imageGallery.offsetWidth });
+    const { currentIndex } = this.state;
+    const sizes: ThumbnailBarSizes = { ...this.state };
+    // A size that did not change is not set again: every update redraws every slide.
+    if (this._imageGallery) this._setMeasure('galleryWidth', this._imageGallery.offsetWidth);
     if (this._imageGallerySlideWrapper) {
-      this.setState({ gallerySlideWrapperHeight: this._imageGallerySlideWrapper.offsetHeight });
+      this._setMeasure('gallerySlideWrapperHeight', this._imageGallerySlideWrapper.offsetHeight);
     }
+    if (this._thumbnailsWrapper) {
+      if (this._isThumbnailHorizontal()) {
+        sizes.thumbnailsWrapperHeight = this._thumbnailsWrapper.offsetHeight;
+        this._setMeasure('thumbnailsWrapperHeight', sizes.thumbnailsWrapperHeight);
+      } else {
+        sizes.thumbnailsWrapperWidth = this._thumbnailsWrapper.offsetWidth;
+        this._setMeasure('thumbnailsWrapperWidth', sizes.thumbnailsWrapperWidth);
+      }
+    }
+    // Placed for the sizes just measured, which the state holds only once these updates are applied.
+    this._setThumbsTranslate(negated(this._getThumbsTranslate(currentIndex, sizes)));
   };
 
   _handleKeyDown = (event: KeyboardEvent) => {
@@ -296,8 +327,31 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     );
   };
 
+  _renderThumbInner = (item: GalleryItem): ReactNode => {
+    const handleError = this.props.onThumbnailError ?? this._handleImageError;
+    return (
+      <div className="image-gallery-thumbnail-inner">
+        <img src={item.thumbnail} alt={item.thumbnailAlt} title={item.thumbnailTitle} onError={handleError} />
+        {item.thumbnailLabel && <div className="image-gallery-thumbnail-label">{item.thumbnailLabel}</div>}
+      </div>
+    );
+  };
+
+  _onThumbnailClick = (event: MouseEvent<HTMLElement>, index: number) => {
+    this.slideToIndex(index, event);
+    this.props.onThumbnailClick?.(event, index);
+  };
+
   private _setImageGalleryRef = (element: HTMLDivElement | null) => {
     this._imageGallery = element;
+  };
+
+  private _setThumbnailsWrapperRef = (element: HTMLDivElement | null) => {
+    this._thumbnailsWrapper = element;
+  };
+
+  private _setThumbnailsRef = (element: HTMLDivElement | null) => {
+    this._thumbnails = element;
   };
 
   private _playTick = () => {
@@ -315,7 +369,10 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
       else window.addEventListener('keydown', this._handleKeyDown);
     }
     if (prevProps.items.length !== items.length) this._handleResize();
-    if (prevState.currentIndex !== currentIndex) onSlide?.(currentIndex);
+    if (prevState.currentIndex !== currentIndex) {
+      onSlide?.(currentIndex);
+      this._updateThumbnailTranslate(prevState.currentIndex);
+    }
     if (prevProps.slideDuration !== slideDuration) this.slideToIndex = this._throttledSlideFunction(slideDuration);
   }
 
@@ -391,6 +448,11 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     for (const name of screenChangeEvents) document.removeEventListener(name, this._handleScreenChange);
   }
 
+  _isThumbnailHorizontal() {
+    const { thumbnailPosition } = this.props;
+    return thumbnailPosition === 'left' || thumbnailPosition === 'right';
+  }
+
   _setScrollDirection(deltaX: number, deltaY: number) {
     const latch = latchScrollDirection(this.state, deltaX, deltaY);
     if (latch) this.setState(latch);
@@ -435,6 +497,30 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     return canSlideNext(this.state.currentIndex, this.props.items.length);
   }
 
+  _updateThumbnailTranslate(previousIndex: number) {
+    const { currentIndex, thumbsTranslate } = this.state;
+    const next = thumbsTranslateAfterSlide(previousIndex, currentIndex, thumbsTranslate, (steps) =>
+      this._getThumbsTranslate(steps),
+    );
+    if (next !== thumbsTranslate) this._setThumbsTranslate(next);
+  }
+
+  _setThumbsTranslate(thumbsTranslate: number) {
+    if (thumbsTranslate !== this.state.thumbsTranslate) this.setState({ thumbsTranslate });
+  }
+
+  /** The container's shift for `indexDifference` steps, for the given bar sizes (the state's by default). */
+  _getThumbsTranslate(indexDifference: number, sizes: ThumbnailBarSizes = this.state) {
+    if (this.props.disableThumbnailScroll || !this._thumbnails) return 0;
+    const sideBar = this._isThumbnailHorizontal();
+    return thumbsTranslateForSteps(indexDifference, {
+      sideBar,
+      barSize: sideBar ? sizes.thumbnailsWrapperHeight : sizes.thumbnailsWrapperWidth,
+      contentSize: sideBar ? this._thumbnails.scrollHeight : this._thumbnails.scrollWidth,
+      thumbnailCount: this._thumbnails.children.length,
+    });
+  }
+
   _getAlignmentClassName(index: number): AlignmentClassName {
     const { items, infinite } = this.props;
     return alignmentClassName(index, this.state.currentIndex, items.length, infinite);
@@ -460,6 +546,10 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
 
   _ignoreIsTransitioning() {
     return isJump(this._transitionFrame());
+  }
+
+  _getThumbnailBarHeight() {
+    return thumbnailBarStyle(this._isThumbnailHorizontal(), this.state.gallerySlideWrapperHeight);
   }
 
   _getSlideStyle(index: number) {
@@ -488,6 +578,16 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     if (next.lazyLoad && (!previous.lazyLoad || previous.items !== next.items)) this._lazyLoaded = [];
   }
 
+  _getThumbnailStyle() {
+    const { isRTL, useTranslate3D } = this.props;
+    const sideBar = this._isThumbnailHorizontal();
+    return prefixedTransform(thumbnailTransform(this.state.thumbsTranslate, { sideBar, isRTL, useTranslate3D }));
+  }
+
+  private _setMeasure(key: 'galleryWidth' | 'gallerySlideWrapperHeight' | 'thumbnailsWrapperWidth' | 'thumbnailsWrapperHeight', value: number) {
+    if (this.state[key] !== value) this.setState({ [key]: value } as Pick<ImageGalleryState, typeof key>);
+  }
+
   private _throttledSlideFunction(slideDuration: number): SlideFunction {
     return throttle(this._unthrottledSlideToIndex, slideDuration, { trailing: false });
   }
@@ -512,11 +612,12 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     const classParts = ['image-gallery', ...(typeof additionalClass === 'string' ? [additionalClass] : [])];
     classParts.push(modalFullscreen ? 'fullscreen-modal' : '');
 
-    let content: ReactNode = null;
+    const thumbnailBar = this.props.showThumbnails ? this._renderThumbnailBar(drawn.thumbnails) : null;
+    let content: ReactNode = thumbnailBar;
     if (thumbnailPosition === 'bottom' || thumbnailPosition === 'right') {
-      content = this._renderSlideWrapper('before-thumbnails', drawn);
+      content = [this._renderSlideWrapper('before-thumbnails', drawn), thumbnailBar];
     } else if (thumbnailPosition === 'top' || thumbnailPosition === 'left') {
-      content = this._renderSlideWrapper('after-thumbnails', drawn);
+      content = [thumbnailBar, this._renderSlideWrapper('after-thumbnails', drawn)];
     }
 
     return (
@@ -528,13 +629,15 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
 
   /** The per-item step: every item's slide and bullet, reusing what did not change since the last drawing. */
   private _drawItems(): DrawnItems {
-    const { items, lazyLoad, infinite, showBullets } = this.props;
+    const { items, lazyLoad, infinite, showBullets, showThumbnails } = this.props;
     const { onClick, onTouchMove, onTouchEnd, onTouchStart, onMouseOver, onMouseLeave } = this.props;
     const { style, currentIndex } = this.state;
     const marks = lazyLoad ? (this._lazyLoaded ??= []) : undefined;
     const slides: ReactNode[] = [];
+    const thumbnails: ReactNode[] = [];
     const bullets: ReactNode[] = [];
     this._slideMemo.keep(items.length);
+    this._thumbnailMemo.keep(items.length);
     this._contentMemo.keep(items.length);
     this._bulletMemo.keep(items.length);
 
@@ -569,15 +672,61 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
         ),
       );
       if (!infinite || this._shouldPushSlideOnInfiniteMode(index)) slides.push(slide);
+      if (showThumbnails) thumbnails.push(this._thumbnail(item, index, currentIndex));
       if (showBullets) bullets.push(this._bullet(item, index, currentIndex));
     });
-    return { slides, bullets };
+    return { slides, thumbnails, bullets };
   }
 
   private _slideContent(item: GalleryItem, index: number): ReactNode {
     const { renderItem, onImageLoad, onImageError } = this.props;
     const renderer = item.renderItem ?? renderItem ?? this._renderItem;
     return this._contentMemo.get(index, [item, renderer, onImageLoad, onImageError], () => renderer(item));
+  }
+
+  private _thumbnail(item: GalleryItem, index: number, currentIndex: number): ReactNode {
+    const { renderThumbInner, onThumbnailError } = this.props;
+    const active = index === currentIndex;
+    const renderer = item.renderThumbInner ?? renderThumbInner ?? this._renderThumbInner;
+    return this._thumbnailMemo.get(index, [item, active, renderer, onThumbnailError], () => (
+      // A link without an address, as the style sheet and the labels expect; it acts as a button.
+      // oxlint-disable-next-line jsx-a11y/anchor-is-valid, jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus
+      <a
+        // oxlint-disable-next-line react/no-array-index-key -- a thumbnail is its item's place in the list
+        key={index}
+        // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
+        role="button"
+        aria-pressed={active ? 'true' : 'false'}
+        aria-label={`Go to Slide ${index + 1}`}
+        className={`image-gallery-thumbnail${active ? ' active' : ''}${item.thumbnailClass ? ` ${item.thumbnailClass}` : ''}`}
+        // oxlint-disable-next-line react-perf/jsx-no-new-function-as-prop -- made only when an input changed
+        onClick={(event) => this._onThumbnailClick(event, index)}
+      >
+        {renderer(item)}
+      </a>
+    ));
+  }
+
+  private _renderThumbnailBar(thumbnails: ReactNode[]) {
+    const { thumbnailPosition, isRTL } = this.props;
+    const rowInRightToLeft = isRTL && !this._isThumbnailHorizontal();
+    const className = `image-gallery-thumbnails-wrapper ${thumbnailPosition} ${rowInRightToLeft ? 'thumbnails-wrapper-rtl' : ''}`;
+    const barHeight = this._getThumbnailBarHeight();
+    const containerStyle = this._getThumbnailStyle();
+    return this._thumbnailBarMemo.get(0, [className, barHeight?.height, containerStyle.transform, ...thumbnails], () => (
+      <div key="thumbnails" className={className} style={barHeight}>
+        <div ref={this._setThumbnailsWrapperRef} className="image-gallery-thumbnails">
+          <div
+            ref={this._setThumbnailsRef}
+            className="image-gallery-thumbnails-container"
+            style={hostStyle(containerStyle, styleProbe)}
+            aria-label="Thumbnail Navigation"
+          >
+            {thumbnails}
+          </div>
+        </div>
+      </div>
+    ));
   }
 
   private _bullet(item: GalleryItem, index: number, currentIndex: number): ReactNode {
