@@ -118,6 +118,19 @@ describe('view tree', () => {
   });
 });
 
+it('has every default when given only items', () => {
+  const { container } = render(<ImageGallery items={plainItems} />);
+  expect([...(container.querySelector('.image-gallery-content')?.children ?? [])].map(shape)).toEqual([
+    'div.image-gallery-slide-wrapper bottom ',
+    'div.image-gallery-thumbnails-wrapper bottom ',
+  ]);
+  for (const name of ['Open Fullscreen', 'Play or Pause Slideshow', 'Previous Slide', 'Next Slide']) {
+    expect(screen.getByRole('button', { name })).toBeEnabled();
+  }
+  expect(screen.getByRole('button', { name: 'Play or Pause Slideshow' })).not.toHaveClass('active');
+  expect(container.querySelector('.image-gallery-index, .image-gallery-bullets')).toBeNull();
+});
+
 describe('default buttons', () => {
   it('keep their labels in both states and add " active" while on', () => {
     const { gallery } = renderGallery({ slideInterval: 100000 });
