@@ -39,6 +39,8 @@ function measuredBar(props: TestProps = {}) {
   return { ...view, transform, move };
 }
 
+const thumbnailButton = (n: number) => screen.getAllByRole('button', { name: `Go to Slide ${n}` })[0] as HTMLElement;
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -115,12 +117,11 @@ describe('thumbnail bar', () => {
   it('moves to a clicked thumbnail and reports every click, also one the gallery dropped', () => {
     const onThumbnailClick = vi.fn();
     const { gallery } = renderGallery({ items: withThumbnails(5), showThumbnails: true, onThumbnailClick });
-    const thumbnail = (n: number) => screen.getAllByRole('button', { name: `Go to Slide ${n}` })[0] as HTMLElement;
-    fireEvent.click(thumbnail(4));
-    fireEvent.click(thumbnail(2));
+    fireEvent.click(thumbnailButton(4));
+    fireEvent.click(thumbnailButton(2));
     expect(gallery().getCurrentIndex()).toBe(3);
     advance(500);
-    fireEvent.click(thumbnail(4));
+    fireEvent.click(thumbnailButton(4));
     expect(gallery().getCurrentIndex()).toBe(3);
     expect(onThumbnailClick.mock.calls.map(([, index]) => index)).toEqual([3, 1, 3]);
   });

@@ -1,15 +1,25 @@
 import { debounce, throttle } from 'lodash-es';
 import { Component, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { exitFullscreen, fullscreenChangeEvents, fullscreenElement, requestFullscreen } from '../platform/fullscreen';
+import { defaultSlideContent, defaultThumbnailContent, emptySlideContent } from './defaultContent';
 import { ElementMemo } from './ElementMemo';
 import {
   galleryDefaults,
   type GalleryItem,
+  sameProps,
   type ResolvedGalleryProps,
   type UserEvent,
 } from './galleryProps';
+import { initialState, type ImageGalleryState, type MeasuredSize, type ThumbnailBarSizes } from './galleryState';
 import { hostStyle } from './hostStyle';
 import { installIconFont } from './iconFont';
+import {
+  bulletElement,
+  bulletsElement,
+  positionIndexElement,
+  thumbnailBarElement,
+  thumbnailElement,
+} from './itemControls';
 import './image-gallery.css';
 import { warnAboutPropTypes } from './propTypeWarnings';
 import {
@@ -53,6 +63,7 @@ import {
 
 export type { BulletClick, GalleryItem, ImageGalleryProps, PictureSource, ThumbnailPosition } from './galleryProps';
 export { galleryDefaults } from './galleryProps';
+export type { ImageGalleryState } from './galleryState';
 
 installIconFont(document);
 
@@ -64,44 +75,13 @@ const screenChangeEvents = fullscreenChangeEvents;
 
 const keyCodes = { escape: 27, left: 37, right: 39 } as const;
 
-/** What a slide that has not yet been near the current one draws instead of its content. */
-const emptySlideContent = <div style={{ height: '100%' }} />;
-
-function sameValues(a: object, b: object): boolean {
-  const aEntries = Object.entries(a);
-  if (aEntries.length !== Object.keys(b).length) return false;
-  const bValues = new Map<string, unknown>(Object.entries(b));
-  return aEntries.every(([key, value]) => bValues.has(key) && Object.is(bValues.get(key), value));
-}
-
 type SlideFunction = (index: number, event?: UserEvent) => void;
-
-export interface ImageGalleryState {
-  currentIndex: number;
-  previousIndex: number | null;
-  isTransitioning: boolean;
-  offsetPercentage: number;
-  style: { transition: string } | undefined;
-  thumbsTranslate: number;
-  galleryWidth: number;
-  gallerySlideWrapperHeight: number | undefined;
-  thumbnailsWrapperWidth: number;
-  thumbnailsWrapperHeight: number;
-  isFullscreen: boolean;
-  modalFullscreen: boolean;
-  isPlaying: boolean;
-  scrollingUpDown: boolean;
-  scrollingLeftRight: boolean;
-}
 
 interface DrawnItems {
   slides: ReactNode[];
   thumbnails: ReactNode[];
   bullets: ReactNode[];
 }
-
-/** Measured sizes of the thumbnail bar's clipping element, along a row bar and along a side bar. */
-type ThumbnailBarSizes = Pick<ImageGalleryState, 'thumbnailsWrapperWidth' | 'thumbnailsWrapperHeight'>;
 
 /** A shift without the negative zero that `-0` would leave in the state. */
 const negated = (value: number) => (value === 0 ? 0 : -value);
@@ -133,23 +113,7 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
   constructor(props: ResolvedGalleryProps) {
     super(props);
     warnAboutPropTypes(props);
-    this.state = {
-      currentIndex: props.startIndex,
-      previousIndex: null,
-      isTransitioning: false,
-      offsetPercentage: 0,
-      style: undefined,
-      thumbsTranslate: 0,
-      galleryWidth: 0,
-      gallerySlideWrapperHeight: undefined,
-      thumbnailsWrapperWidth: 0,
-      thumbnailsWrapperHeight: 0,
-      isFullscreen: false,
-      modalFullscreen: false,
-      isPlaying: false,
-      scrollingUpDown: false,
-      scrollingLeftRight: false,
-    };
+    this.state = initialState(props.startIndex);
     this._unthrottledSlideToIndex = this.slideToIndex;
     this.slideToIndex = this._throttledSlideFunction(props.slideDuration);
     if (props.lazyLoad) this._lazyLoaded = [];
@@ -299,43 +263,11 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
 
   _renderItem = (item: GalleryItem): ReactNode => {
     const { onImageLoad, onImageError } = this.props;
-    const handleError = onImageError ?? this._handleImageError;
-    return (
-      <div className="image-gallery-image">
-        {item.imageSet ? (
-          // The fallback picture's load and error reach the picture element in their capture phase.
-          <picture onLoadCapture={onImageLoad} onErrorCapture={handleError}>
-            {item.imageSet.map((source, index) => (
-              // oxlint-disable-next-line react/no-array-index-key -- sources have no identity but their place
-              <source key={index} media={source.media} srcSet={source.srcSet} type={source.type} />
-            ))}
-            <img src={item.original} alt={item.originalAlt} />
-          </picture>
-        ) : (
-          <img
-            src={item.original}
-            alt={item.originalAlt}
-            srcSet={item.srcSet}
-            sizes={item.sizes}
-            title={item.originalTitle}
-            onLoad={onImageLoad}
-            onError={handleError}
-          />
-        )}
-        {item.description && <span className="image-gallery-description">{item.description}</span>}
-      </div>
-    );
+    return defaultSlideContent(item, onImageLoad, onImageError ?? this._handleImageError);
   };
 
-  _renderThumbInner = (item: GalleryItem): ReactNode => {
-    const handleError = this.props.onThumbnailError ?? this._handleImageError;
-    return (
-      <div className="image-gallery-thumbnail-inner">
-        <img src={item.thumbnail} alt={item.thumbnailAlt} title={item.thumbnailTitle} onError={handleError} />
-        {item.thumbnailLabel && <div className="image-gallery-thumbnail-label">{item.thumbnailLabel}</div>}
-      </div>
-    );
-  };
+  _renderThumbInner = (item: GalleryItem): ReactNode =>
+    defaultThumbnailContent(item, this.props.onThumbnailError ?? this._handleImageError);
 
   _onThumbnailClick = (event: MouseEvent<HTMLElement>, index: number) => {
     this.slideToIndex(index, event);
@@ -570,7 +502,7 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     const previous = this._drawnProps;
     const next = this.props;
     // The framework merges the defaults into a new object at every update, so compare the values.
-    if (previous && sameValues(previous, next)) return;
+    if (previous && sameProps(previous, next)) return;
     this._drawnProps = next;
     // The first properties were taken by the constructor.
     if (!previous) return;
@@ -584,7 +516,7 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     return prefixedTransform(thumbnailTransform(this.state.thumbsTranslate, { sideBar, isRTL, useTranslate3D }));
   }
 
-  private _setMeasure(key: 'galleryWidth' | 'gallerySlideWrapperHeight' | 'thumbnailsWrapperWidth' | 'thumbnailsWrapperHeight', value: number) {
+  private _setMeasure(key: MeasuredSize, value: number) {
     if (this.state[key] !== value) this.setState({ [key]: value } as Pick<ImageGalleryState, typeof key>);
   }
 
@@ -688,23 +620,12 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     const { renderThumbInner, onThumbnailError } = this.props;
     const active = index === currentIndex;
     const renderer = item.renderThumbInner ?? renderThumbInner ?? this._renderThumbInner;
-    return this._thumbnailMemo.get(index, [item, active, renderer, onThumbnailError], () => (
-      // A link without an address, as the style sheet and the labels expect; it acts as a button.
-      // oxlint-disable-next-line jsx-a11y/anchor-is-valid, jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus
-      <a
-        // oxlint-disable-next-line react/no-array-index-key -- a thumbnail is its item's place in the list
-        key={index}
-        // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
-        role="button"
-        aria-pressed={active ? 'true' : 'false'}
-        aria-label={`Go to Slide ${index + 1}`}
-        className={`image-gallery-thumbnail${active ? ' active' : ''}${item.thumbnailClass ? ` ${item.thumbnailClass}` : ''}`}
-        // oxlint-disable-next-line react-perf/jsx-no-new-function-as-prop -- made only when an input changed
-        onClick={(event) => this._onThumbnailClick(event, index)}
-      >
-        {renderer(item)}
-      </a>
-    ));
+    return this._thumbnailMemo.get(index, [item, active, renderer, onThumbnailError], () =>
+      thumbnailElement(
+        { index, active, extraClass: item.thumbnailClass, onClick: (event) => this._onThumbnailClick(event, index) },
+        renderer(item),
+      ),
+    );
   }
 
   private _renderThumbnailBar(thumbnails: ReactNode[]) {
@@ -713,39 +634,33 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     const className = `image-gallery-thumbnails-wrapper ${thumbnailPosition} ${rowInRightToLeft ? 'thumbnails-wrapper-rtl' : ''}`;
     const barHeight = this._getThumbnailBarHeight();
     const containerStyle = this._getThumbnailStyle();
-    return this._thumbnailBarMemo.get(0, [className, barHeight?.height, containerStyle.transform, ...thumbnails], () => (
-      <div key="thumbnails" className={className} style={barHeight}>
-        <div ref={this._setThumbnailsWrapperRef} className="image-gallery-thumbnails">
-          <div
-            ref={this._setThumbnailsRef}
-            className="image-gallery-thumbnails-container"
-            style={hostStyle(containerStyle, styleProbe)}
-            aria-label="Thumbnail Navigation"
-          >
-            {thumbnails}
-          </div>
-        </div>
-      </div>
-    ));
+    return this._thumbnailBarMemo.get(0, [className, barHeight?.height, containerStyle.transform, ...thumbnails], () =>
+      thumbnailBarElement(
+        {
+          className,
+          barStyle: barHeight,
+          containerStyle: hostStyle(containerStyle, styleProbe),
+          clipRef: this._setThumbnailsWrapperRef,
+          containerRef: this._setThumbnailsRef,
+        },
+        thumbnails,
+      ),
+    );
   }
 
   private _bullet(item: GalleryItem, index: number, currentIndex: number): ReactNode {
     const active = index === currentIndex;
-    return this._bulletMemo.get(index, [item, active, currentIndex], () => (
-      <button
-        // oxlint-disable-next-line react/no-array-index-key -- a bullet is its item's place in the list
-        key={index}
-        type="button"
-        className={['image-gallery-bullet', active ? 'active' : '', item.bulletClass ?? ''].join(' ')}
-        aria-pressed={active ? 'true' : 'false'}
-        aria-label={`Go to Slide ${index + 1}`}
-        // oxlint-disable-next-line react-perf/jsx-no-new-function-as-prop -- made only when an input changed
-        onClick={(event) => {
+    return this._bulletMemo.get(index, [item, active, currentIndex], () =>
+      bulletElement({
+        index,
+        active,
+        extraClass: item.bulletClass,
+        onClick: (event) => {
           item.bulletOnClick?.({ item, itemIndex: index, currentIndex });
           this.slideToIndex(index, event);
-        }}
-      />
-    ));
+        },
+      }),
+    );
   }
 
   private _renderSlideWrapper(key: string, { slides, bullets }: DrawnItems) {
@@ -779,21 +694,8 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
         ) : (
           slidesContainer
         )}
-        {showBullets && (
-          <div className="image-gallery-bullets">
-            {/* oxlint-disable-next-line jsx-a11y/prefer-tag-over-role -- the style sheet keys on this element */}
-            <div className="image-gallery-bullets-container" role="navigation" aria-label="Bullet Navigation">
-              {bullets}
-            </div>
-          </div>
-        )}
-        {showIndex && (
-          <div className="image-gallery-index">
-            <span className="image-gallery-index-current">{currentIndex + 1}</span>
-            <span className="image-gallery-index-separator">{indexSeparator}</span>
-            <span className="image-gallery-index-total">{items.length}</span>
-          </div>
-        )}
+        {showBullets && bulletsElement(bullets)}
+        {showIndex && positionIndexElement(currentIndex, indexSeparator, items.length)}
       </div>
     );
   }
