@@ -26,8 +26,8 @@ const callbacks = {
 
 function pictures({ count, thumbnails }: MountOptions): GalleryItem[] {
   return Array.from({ length: count }, (_, index) => ({
-    original: `pictures/${index % 10}.svg?slide=${index}`,
-    ...(thumbnails ? { thumbnail: `pictures/${index % 10}.svg?thumbnail=${index}` } : {}),
+    original: `pictures/${index % 10}.jpg?slide=${index}`,
+    ...(thumbnails ? { thumbnail: `pictures/thumbnails/${index % 10}.jpg?thumbnail=${index}` } : {}),
   }));
 }
 

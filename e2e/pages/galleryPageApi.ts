@@ -11,7 +11,7 @@ export type PageGalleryProps = Partial<
 >;
 
 export interface MountOptions {
-  /** Number of slides; their pictures cycle through ten coloured files, each address unique. */
+  /** Number of slides; their pictures cycle through ten numbered JPEG files, each address unique. */
   count: number;
   /** Gives every item a thumbnail picture too. */
   thumbnails?: boolean;
