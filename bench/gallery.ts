@@ -122,9 +122,9 @@ async function waitForServer(): Promise<void> {
 }
 
 async function main() {
-  const server = spawn('./node_modules/.bin/vite', ['preview', '--config', 'e2e/pages/vite.config.ts', '--port', String(port)], {
-    stdio: 'ignore',
-  });
+  // Its own server on its own port, beside any that the browser tests keep running.
+  const previewArgs = ['preview', '--config', 'e2e/pages/vite.config.ts', '--port', String(port), '--bypass-lock'];
+  const server = spawn('./node_modules/.bin/vite', previewArgs, { stdio: 'ignore' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs, headless: true });
   try {
     await waitForServer();
