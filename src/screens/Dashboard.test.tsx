@@ -179,6 +179,26 @@ describe('adding an album', () => {
     expect(tileTitles()).toEqual([]);
   });
 
+  it('keeps the grid up when the device refuses the write, and stores the whole list at the next change', async () => {
+    fakeAlbumServer({ lake: album('Lake', ['l.jpg']) });
+    storeAlbums([{ title: 'Sea', pics: 'a.png' }]);
+    showGrid();
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+
+    await addAlbum('lake');
+
+    await waitForElementToBeRemoved(dialog);
+    expect(tileTitles()).toEqual(['Sea', 'Lake']);
+    expect(stored()).toBe(JSON.stringify([{ title: 'Sea', pics: 'a.png' }]));
+
+    refuse.mockRestore();
+    await openMenu('Sea');
+    await user.click(within(menu()!).getByText('Delete Album'));
+    expect(stored()).toBe(JSON.stringify([{ title: 'Lake', pics: 'l.jpg' }]));
+  });
+
   it('makes one tile of two quick taps on "Add"', async () => {
     const server = fakeAlbumServer({ lake: album('Lake', ['l.jpg']) });
     server.hold();

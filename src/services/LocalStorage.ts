@@ -11,7 +11,7 @@ export class LocalStorage {
   }
 
   setUser(user: unknown): void {
-    this.store.setItem(USER_KEY, JSON.stringify(user));
+    this.write(USER_KEY, JSON.stringify(user));
   }
 
   /** The stored user record, or undefined when none is stored or its text is not JSON. */
@@ -30,7 +30,7 @@ export class LocalStorage {
   }
 
   setDUserId(id: string): void {
-    this.store.setItem(DEVICE_USER_ID_KEY, id);
+    this.write(DEVICE_USER_ID_KEY, id);
   }
 
   getDUserId(): string | undefined {
@@ -43,12 +43,21 @@ export class LocalStorage {
 
   /** Stores the album list's text exactly as given. */
   setAlbums(albumList: string): void {
-    this.store.setItem(ALBUMS_KEY, albumList);
+    this.write(ALBUMS_KEY, albumList);
   }
 
   /** The album list's text as stored, not parsed; undefined when nothing is stored. */
   getAlbums(): string | undefined {
     return this.store.getItem(ALBUMS_KEY) ?? undefined;
+  }
+
+  private write(key: string, value: string): void {
+    try {
+      this.store.setItem(key, value);
+    } catch {
+      // A full or disabled store throws. The caller keeps what it wrote (the grid keeps its list and
+      // writes it whole at the next change), so a refusal must not take the screen down.
+    }
   }
 }
 
