@@ -65,9 +65,19 @@ test.describe('the album grid', () => {
       { title: 'pair', pics: '1.jpg' },
     ]);
 
-    await tile(page, 'pair').getByRole('button', { name: 'info about pair' }).tap();
+    const info = tile(page, 'pair').getByRole('button', { name: 'info about pair' });
+    const button = (await info.boundingBox())!;
+    await info.tap();
     await expect(page.getByRole('menuitem', { name: 'View Album' })).toBeVisible();
     await saveScreenshot(page, 'tile-menu');
+    // The menu lies over the button, its first item level with it (polled: the menu grows in).
+    const buttonMiddle = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    await expect
+      .poll(async () => {
+        const item = (await page.getByRole('menuitem').first().boundingBox())!;
+        return item.y < buttonMiddle.y && buttonMiddle.y < item.y + item.height && item.x < buttonMiddle.x;
+      })
+      .toBe(true);
     await page.getByRole('menuitem', { name: 'Delete Album' }).tap();
 
     await expect(page.getByRole('menu')).toBeHidden();

@@ -19,6 +19,9 @@ const styles = {
   root: { textAlign: 'center' as const },
 };
 
+// The tile menu lies over the info button, its first item level with it, not below the tile.
+const MENU_OVER_BUTTON = { vertical: 'top', horizontal: 'left' } as const;
+
 interface DashboardProps {
   classes?: Partial<Record<keyof typeof styles, string>>;
 }
@@ -122,7 +125,7 @@ class Dashboard extends Component<DashboardProps, DashboardState> {
             <AlbumTile key={album.title} album={album} onView={this.viewAlbum} onMenu={this.handleMenu} />
           ))}
         </ImageList>
-        <Menu anchorEl={anchorEl} open={anchorEl !== null} onClose={this.handleClose}>
+        <Menu anchorEl={anchorEl} anchorOrigin={MENU_OVER_BUTTON} open={anchorEl !== null} onClose={this.handleClose}>
           <MenuItem onClick={this.viewCurrentAlbum}>View Album</MenuItem>
           <MenuItem onClick={this.handleDelete}>Delete Album</MenuItem>
         </Menu>
