@@ -194,6 +194,19 @@ describe('slide content', () => {
     expect(container.querySelectorAll('.image-gallery-slide em')).toHaveLength(1);
   });
 
+  it('asks a renderer again at each drawing by the owner, but not at the gallery\'s own updates', () => {
+    let caption = 'first';
+    const renderItem = vi.fn((item: GalleryItem) => <b>{`${item.original} ${caption}`}</b>);
+    const items = pictures(3);
+    const { container, gallery, redraw } = renderGallery({ items, renderItem });
+    expect(renderItem).toHaveBeenCalledTimes(3);
+    act(() => gallery().setState({ offsetPercentage: 12 }));
+    expect(renderItem).toHaveBeenCalledTimes(3);
+    caption = 'second';
+    redraw({ items, renderItem });
+    expect(slideOf(container, 0).textContent).toBe('picture-0.jpg second');
+  });
+
   it('draws the plain picture with every attribute and a caption', () => {
     const onImageLoad = vi.fn();
     const item: GalleryItem = {

@@ -6,7 +6,6 @@ import { ElementMemo } from './ElementMemo';
 import {
   galleryDefaults,
   type GalleryItem,
-  sameProps,
   type ResolvedGalleryProps,
   type UserEvent,
 } from './galleryProps';
@@ -102,7 +101,6 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
   _thumbnails: HTMLDivElement | null = null;
   direction: DragDirection | undefined;
 
-  private _drawnProps: ResolvedGalleryProps | undefined;
   private readonly _slideMemo = new ElementMemo();
   private readonly _contentMemo = new ElementMemo();
   private readonly _bulletMemo = new ElementMemo();
@@ -293,13 +291,25 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
 
   // Life cycle.
 
-  override componentDidUpdate(prevProps: Readonly<ResolvedGalleryProps>, prevState: Readonly<ImageGalleryState>) {
-    const { items, slideDuration, onSlide, disableArrowKeys } = this.props;
-    const { currentIndex } = this.state;
-    if (prevProps.disableArrowKeys !== disableArrowKeys) {
-      if (disableArrowKeys) window.removeEventListener('keydown', this._handleKeyDown);
+  // The step before new properties from the owner apply: it runs at each of the owner's drawings and at
+  // none of the gallery's own updates, which is what the type warnings and the caches below follow.
+  // oxlint-disable-next-line react/no-unsafe
+  override UNSAFE_componentWillReceiveProps(nextProps: Readonly<ResolvedGalleryProps>) {
+    warnAboutPropTypes(nextProps);
+    const { disableArrowKeys, lazyLoad, items } = this.props;
+    if (disableArrowKeys !== nextProps.disableArrowKeys) {
+      if (nextProps.disableArrowKeys) window.removeEventListener('keydown', this._handleKeyDown);
       else window.addEventListener('keydown', this._handleKeyDown);
     }
+    if (nextProps.lazyLoad && (!lazyLoad || items !== nextProps.items)) this._lazyLoaded = [];
+    // A renderer may draw from its owner's own state, so the owner's drawing asks every renderer again.
+    this._contentMemo.clear();
+    this._thumbnailMemo.clear();
+  }
+
+  override componentDidUpdate(prevProps: Readonly<ResolvedGalleryProps>, prevState: Readonly<ImageGalleryState>) {
+    const { items, slideDuration, onSlide } = this.props;
+    const { currentIndex } = this.state;
     if (prevProps.items.length !== items.length) this._handleResize();
     if (prevState.currentIndex !== currentIndex) {
       onSlide?.(currentIndex);
@@ -494,22 +504,6 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     return prefixedTransform(slideTransformText(x, useTranslate3D));
   }
 
-  /**
-   * Runs once for each new set of properties from the owner, before they are drawn: reports wrongly typed
-   * ones and forgets which slides were drawn when lazy loading turns on or another item list arrives.
-   */
-  private _takeNewProperties() {
-    const previous = this._drawnProps;
-    const next = this.props;
-    // The framework merges the defaults into a new object at every update, so compare the values.
-    if (previous && sameProps(previous, next)) return;
-    this._drawnProps = next;
-    // The first properties were taken by the constructor.
-    if (!previous) return;
-    warnAboutPropTypes(next);
-    if (next.lazyLoad && (!previous.lazyLoad || previous.items !== next.items)) this._lazyLoaded = [];
-  }
-
   _getThumbnailStyle() {
     const { isRTL, useTranslate3D } = this.props;
     const sideBar = this._isThumbnailHorizontal();
@@ -537,7 +531,6 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
   // The draw step.
 
   override render() {
-    this._takeNewProperties();
     const { isFullscreen, modalFullscreen } = this.state;
     const { additionalClass, thumbnailPosition } = this.props;
     const drawn = this._drawItems();

@@ -199,10 +199,3 @@ export const galleryDefaults = {
 /** The properties as the gallery sees them, with every default in place. */
 export type ResolvedGalleryProps = ImageGalleryProps & Required<Pick<ImageGalleryProps, keyof typeof galleryDefaults>>;
 
-/** Whether two sets of properties hold the same values, compared one by one. */
-export function sameProps(a: object, b: object): boolean {
-  const aEntries = Object.entries(a);
-  if (aEntries.length !== Object.keys(b).length) return false;
-  const bValues = new Map<string, unknown>(Object.entries(b));
-  return aEntries.every(([key, value]) => bValues.has(key) && Object.is(bValues.get(key), value));
-}
