@@ -361,6 +361,22 @@ describe('placement in the tree', () => {
     expect(slideOf(container, 0).style.transform).toBe('translate3d(100%, 0, 0)');
   });
 
+  it.each([
+    { isRTL: false, releasedTo: 1, rest: [100, 0] },
+    { isRTL: false, releasedTo: 0, rest: [0, -100] },
+    { isRTL: true, releasedTo: 1, rest: [100, 0] },
+    { isRTL: true, releasedTo: 0, rest: [0, -100] },
+  ])('moves two infinite slides alike in both layouts (isRTL $isRTL, released to $releasedTo)', ({ isRTL, releasedTo, rest }) => {
+    const { container, gallery } = renderGallery({ items: pictures(2), isRTL });
+    const positions = () => [0, 1].map((index) => slideOf(container, index).style.transform);
+    const at = (x: number[]) => x.map((value) => `translate3d(${value}%, 0, 0)`);
+    expect(positions()).toEqual(at([0, 100]));
+    act(() => gallery().setState({ offsetPercentage: 40 }));
+    expect(positions()).toEqual(at([40, -60]));
+    act(() => gallery()._unthrottledSlideToIndex(releasedTo));
+    expect(positions()).toEqual(at(rest));
+  });
+
   it('draws every slide at every drawing when the ends do not join', () => {
     const { container, gallery } = renderGallery({ infinite: false });
     act(() => gallery().slideToIndex(3));
