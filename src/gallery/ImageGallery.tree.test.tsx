@@ -5,6 +5,9 @@ import { advance, drawnSlides, pictures, renderGallery, slideOf, slidesWithConte
 
 const plainItems: GalleryItem[] = [{ original: 'a.jpg' }, { original: 'b.jpg' }];
 
+/** The transform texts of slides standing at `x` percent. */
+const at = (x: number[]) => x.map((value) => `translate3d(${value}%, 0, 0)`);
+
 const shape = (element: Element) => `${element.tagName.toLowerCase()}.${element.className}`;
 
 function slideWrapper(container: HTMLElement): HTMLElement {
@@ -369,7 +372,6 @@ describe('placement in the tree', () => {
   ])('moves two infinite slides alike in both layouts (isRTL $isRTL, released to $releasedTo)', ({ isRTL, releasedTo, rest }) => {
     const { container, gallery } = renderGallery({ items: pictures(2), isRTL });
     const positions = () => [0, 1].map((index) => slideOf(container, index).style.transform);
-    const at = (x: number[]) => x.map((value) => `translate3d(${value}%, 0, 0)`);
     expect(positions()).toEqual(at([0, 100]));
     act(() => gallery().setState({ offsetPercentage: 40 }));
     expect(positions()).toEqual(at([40, -60]));
