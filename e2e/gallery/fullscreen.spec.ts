@@ -24,6 +24,8 @@ test('the button really shows the gallery full screen and leaves again', async (
 });
 
 test('the modal layout covers the viewport in black above the page, and Escape leaves it', async ({ page }) => {
+  // Taller than a 4:3 picture at this width, so that the slides can stand centred with room above and below.
+  await page.setViewportSize({ width: 800, height: 900 });
   await openGallery(page, { count: 3, props: { showThumbnails: false, useBrowserFullscreen: false } });
   await page.click('.image-gallery-fullscreen-button');
   const outer = page.locator('.image-gallery');
@@ -31,7 +33,10 @@ test('the modal layout covers the viewport in black above the page, and Escape l
   await expect(outer).toHaveCSS('position', 'fixed');
   await expect(outer).toHaveCSS('z-index', '5');
   await expect(outer).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-  expect(await boxOf(page, '.image-gallery')).toEqual({ x: 0, y: 0, width: 800, height: 600 });
+  expect(await boxOf(page, '.image-gallery')).toEqual({ x: 0, y: 0, width: 800, height: 900 });
+  const slides = await boxOf(page, '.image-gallery-slide-wrapper');
+  expect(slides.height).toBeCloseTo(600, 0);
+  expect(slides.y).toBeCloseTo(150, 0);
   expect(await fullscreenElementClass(page)).toBeNull();
 
   await page.keyboard.press('Escape');

@@ -89,17 +89,37 @@ test('the buttons show their glyphs in the icon font bundled with the app', asyn
   expect(await pseudo(page, '.image-gallery-fullscreen-button', 'content')).toBe('"\uf37d"');
 });
 
+/** The font size of the element matching `selector` in ems of its parent's. */
+function emOf(page: Page, selector: string): Promise<number> {
+  return page.evaluate((target) => {
+    const element = document.querySelector(target);
+    const parent = element?.parentElement;
+    if (!element || !parent) return Number.NaN;
+    return parseFloat(getComputedStyle(element).fontSize) / parseFloat(getComputedStyle(parent).fontSize);
+  }, selector);
+}
+
 test.describe('narrow viewports', () => {
+  const wideValues = {
+    navFont: '80px', navPadding: '50px 15px', glyphEm: 2.7, indexPadding: '10px 20px', indexEm: 1,
+    bulletPadding: '5px', bulletMargin: '5px', caption: { bottom: '70px', padding: '10px 20px', em: 1 },
+    thumbnailsPadding: '5px', labelEm: 1,
+  };
+  const narrowValues = {
+    ...wideValues, navFont: '54.4px', navPadding: '20px 15px', glyphEm: 2.4, indexPadding: '5px 10px', indexEm: 0.8,
+    bulletPadding: '3px', bulletMargin: '3px', caption: { bottom: '45px', padding: '8px 15px', em: 0.8 },
+    thumbnailsPadding: '3px', labelEm: 0.8,
+  };
   const cases = [
-    { width: 769, navFont: '80px', navPadding: '50px 15px', glyphEm: 2.7, indexPadding: '10px 20px', bullet: '5px' },
-    { width: 768, navFont: '54.4px', navPadding: '20px 15px', glyphEm: 2.4, indexPadding: '5px 10px', bullet: '3px' },
-    { width: 481, navFont: '54.4px', navPadding: '20px 15px', glyphEm: 2.4, indexPadding: '5px 10px', bullet: '3px' },
-    { width: 480, navFont: '38.4px', navPadding: '0px 15px', glyphEm: 2, indexPadding: '5px 10px', bullet: '2.7px' },
+    { width: 769, ...wideValues },
+    { width: 768, ...narrowValues },
+    { width: 481, ...narrowValues },
+    { width: 480, ...narrowValues, navFont: '38.4px', navPadding: '0px 15px', glyphEm: 2, bulletPadding: '2.7px' },
   ];
   for (const expected of cases) {
     test(`at ${expected.width} px`, async ({ page }) => {
       await page.setViewportSize({ width: expected.width, height: 800 });
-      await openGallery(page, { count: 3, props: { showThumbnails: false, showIndex: true, showBullets: true } });
+      await openGallery(page, { count: 3, thumbnails: true, captions: true, props: { showIndex: true, showBullets: true } });
       expect(await style(page, '.image-gallery-left-nav', 'font-size')).toBe(expected.navFont);
       expect(await style(page, '.image-gallery-right-nav', 'padding')).toBe(expected.navPadding);
       // The glyph's em is the button's own font size.
@@ -107,7 +127,15 @@ test.describe('narrow viewports', () => {
       const buttonSize = parseFloat(await style(page, '.image-gallery-play-button', 'font-size'));
       expect(glyphSize / buttonSize).toBeCloseTo(expected.glyphEm, 3);
       expect(await style(page, '.image-gallery-index', 'padding')).toBe(expected.indexPadding);
-      expect(await style(page, '.image-gallery-bullet', 'padding-top')).toBe(expected.bullet);
+      expect(await emOf(page, '.image-gallery-index')).toBeCloseTo(expected.indexEm, 3);
+      expect(await style(page, '.image-gallery-bullet', 'padding-top')).toBe(expected.bulletPadding);
+      expect(await style(page, '.image-gallery-bullet', 'margin-left')).toBe(expected.bulletMargin);
+      const caption = '.image-gallery-slide.center .image-gallery-description';
+      expect(await style(page, caption, 'bottom')).toBe(expected.caption.bottom);
+      expect(await style(page, caption, 'padding')).toBe(expected.caption.padding);
+      expect(await emOf(page, caption)).toBeCloseTo(expected.caption.em, 3);
+      expect(await style(page, '.image-gallery-thumbnails', 'padding-top')).toBe(expected.thumbnailsPadding);
+      expect(await emOf(page, '.image-gallery-thumbnail-label')).toBeCloseTo(expected.labelEm, 3);
     });
   }
 

@@ -29,6 +29,13 @@ for (const { width, bar, narrowing, thumbnail, border } of [
         const [first, second] = [await thumbnails.nth(0).boundingBox(), await thumbnails.nth(1).boundingBox()];
         expect(second && first && second.y > first.y).toBe(true);
       });
+
+      test(`a slide wrapper at the ${position} is narrower by the bar's room also while the bar is hidden`, async ({ page }) => {
+        await openGallery(page, { count: 3, props: { thumbnailPosition: position, showThumbnails: false } });
+        const content = await boxOf(page, '.image-gallery-content');
+        const wrapper = await boxOf(page, '.image-gallery-slide-wrapper');
+        expect(wrapper.width).toBeCloseTo(content.width - narrowing, 0);
+      });
     }
 
     for (const position of ['top', 'bottom'] as const) {

@@ -24,10 +24,11 @@ const callbacks = {
   onThumbnailClick: (_event: unknown, index: number) => record('onThumbnailClick')(index),
 };
 
-function pictures({ count, thumbnails }: MountOptions): GalleryItem[] {
+function pictures({ count, thumbnails, captions }: MountOptions): GalleryItem[] {
   return Array.from({ length: count }, (_, index) => ({
     original: `pictures/${index % 10}.jpg?slide=${index}`,
     ...(thumbnails ? { thumbnail: `pictures/thumbnails/${index % 10}.jpg?thumbnail=${index}` } : {}),
+    ...(captions ? { description: `Slide ${index + 1}`, thumbnailLabel: `${index + 1}` } : {}),
   }));
 }
 

@@ -15,6 +15,8 @@ export interface MountOptions {
   count: number;
   /** Gives every item a thumbnail picture too. */
   thumbnails?: boolean;
+  /** Gives every item a caption, and every thumbnail a label. */
+  captions?: boolean;
   props?: PageGalleryProps;
 }
 
