@@ -91,18 +91,33 @@ describe('view tree', () => {
   });
 
   it('gives slides the role "button" only while onClick is given, and passes their clicks and touches on', () => {
-    const onClick = vi.fn();
-    const onTouchStart = vi.fn();
+    const callbacks = {
+      onClick: vi.fn(),
+      onTouchStart: vi.fn(),
+      onTouchMove: vi.fn(),
+      onTouchEnd: vi.fn(),
+      onMouseOver: vi.fn(),
+      onMouseLeave: vi.fn(),
+    };
     const items = pictures(1);
     const { container, redraw } = renderGallery({ items });
     expect(slideOf(container, 0)).not.toHaveAttribute('role');
-    redraw({ items, onClick, onTouchStart });
+    redraw({ items, ...callbacks });
     const slide = slideOf(container, 0);
     expect(slide).toHaveAttribute('role', 'button');
-    fireEvent.click(slide);
-    fireEvent.touchStart(slide);
-    expect(onClick).toHaveBeenCalledTimes(1);
-    expect(onTouchStart).toHaveBeenCalledTimes(1);
+    const events = [
+      [fireEvent.click, callbacks.onClick],
+      [fireEvent.touchStart, callbacks.onTouchStart],
+      [fireEvent.touchMove, callbacks.onTouchMove],
+      [fireEvent.touchEnd, callbacks.onTouchEnd],
+      [fireEvent.mouseOver, callbacks.onMouseOver],
+      [fireEvent.mouseLeave, callbacks.onMouseLeave],
+    ] as const;
+    events.forEach(([fire, callback], position) => {
+      fire(slide);
+      expect(callback).toHaveBeenCalledTimes(1);
+      for (const [, later] of events.slice(position + 1)) expect(later).not.toHaveBeenCalled();
+    });
   });
 
   it('hands the button renderers their handlers and disabled flags', () => {
