@@ -1,12 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FullscreenDocument } from './fullscreen';
-import {
-  exitFullscreen,
-  fullscreenElement,
-  offFullscreenChange,
-  onFullscreenChange,
-  requestFullscreen,
-} from './fullscreen';
+import { exitFullscreen, fullscreenChangeEvents, fullscreenElement, requestFullscreen } from './fullscreen';
 
 type Operation = ReturnType<typeof vi.fn<() => unknown>>;
 
@@ -91,34 +85,17 @@ describe('fullscreenElement', () => {
   });
 });
 
-describe('change listeners', () => {
-  const hostEventNames = ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange'];
-
-  it('hear every form of the change event until removed', () => {
-    const host = fakeDocument();
-    const listener = vi.fn();
-
-    onFullscreenChange(listener, host);
-    for (const name of hostEventNames) host.dispatchEvent(new Event(name));
-    expect(listener).toHaveBeenCalledTimes(4);
-
-    offFullscreenChange(listener, host);
-    for (const name of hostEventNames) host.dispatchEvent(new Event(name));
-    expect(listener).toHaveBeenCalledTimes(4);
-  });
+it('names the change event in its standard form first, then the three vendor forms', () => {
+  expect(fullscreenChangeEvents).toEqual([
+    'fullscreenchange',
+    'webkitfullscreenchange',
+    'mozfullscreenchange',
+    'MSFullscreenChange',
+  ]);
 });
 
-describe('the page as host', () => {
-  const listener = vi.fn();
-  afterEach(() => offFullscreenChange(listener));
-
-  it('works on a page whose host has no full-screen interface', () => {
-    expect(requestFullscreen(document.createElement('div'))).toBe(false);
-    expect(exitFullscreen()).toBe(false);
-    expect(fullscreenElement()).toBeNull();
-
-    onFullscreenChange(listener);
-    document.dispatchEvent(new Event('webkitfullscreenchange'));
-    expect(listener).toHaveBeenCalledOnce();
-  });
+it('works on a page whose host has no full-screen interface', () => {
+  expect(requestFullscreen(document.createElement('div'))).toBe(false);
+  expect(exitFullscreen()).toBe(false);
+  expect(fullscreenElement()).toBeNull();
 });

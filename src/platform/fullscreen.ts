@@ -13,7 +13,7 @@ export interface FullscreenTarget {
 }
 
 /** The document's side: the current full-screen element, the exit operations and the change events. */
-export interface FullscreenDocument extends Pick<EventTarget, 'addEventListener' | 'removeEventListener'> {
+export interface FullscreenDocument {
   readonly fullscreenElement?: Element | null;
   readonly webkitFullscreenElement?: Element | null;
   readonly mozFullScreenElement?: Element | null;
@@ -82,14 +82,4 @@ export function fullscreenElement(host: FullscreenDocument = document): Element 
     if (element) return element;
   }
   return null;
-}
-
-/** Adds `listener` for every name in `fullscreenChangeEvents`. */
-export function onFullscreenChange(listener: () => void, host: FullscreenDocument = document): void {
-  for (const name of fullscreenChangeEvents) host.addEventListener(name, listener);
-}
-
-/** Removes a listener added with `onFullscreenChange` (pass the same function). */
-export function offFullscreenChange(listener: () => void, host: FullscreenDocument = document): void {
-  for (const name of fullscreenChangeEvents) host.removeEventListener(name, listener);
 }
