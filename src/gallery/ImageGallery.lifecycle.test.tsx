@@ -1,13 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResizeObserverStub } from '../../test/resizeObserverStub';
-import { advance, pictures, renderGallery } from './galleryTestKit';
-
-function slideWrapper(container: HTMLElement): HTMLElement {
-  const wrapper = container.querySelector<HTMLElement>('.image-gallery-slide-wrapper');
-  if (!wrapper) throw new Error('no slide wrapper');
-  return wrapper;
-}
+import { advance, pictures, renderGallery, slideWrapper } from './galleryTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageGallery, type GalleryItem } from './ImageGallery';
-import { advance, drawnSlides, pictures, renderGallery, slideOf, slidesWithContent } from './galleryTestKit';
+import { advance, drawnSlides, pictures, renderGallery, slideOf, slidesWithContent, slideWrapper } from './galleryTestKit';
 
 const plainItems: GalleryItem[] = [{ original: 'a.jpg' }, { original: 'b.jpg' }];
 
@@ -9,12 +9,6 @@ const plainItems: GalleryItem[] = [{ original: 'a.jpg' }, { original: 'b.jpg' }]
 const at = (x: number[]) => x.map((value) => `translate3d(${value}%, 0, 0)`);
 
 const shape = (element: Element) => `${element.tagName.toLowerCase()}.${element.className}`;
-
-function slideWrapper(container: HTMLElement): HTMLElement {
-  const wrapper = container.querySelector<HTMLElement>('.image-gallery-slide-wrapper');
-  if (!wrapper) throw new Error('no slide wrapper');
-  return wrapper;
-}
 
 describe('view tree', () => {
   it('draws the outer element, the content and the slide wrapper with their exact class texts', () => {

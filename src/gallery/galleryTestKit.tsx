@@ -42,6 +42,12 @@ export function slideOf(container: HTMLElement, index: number): HTMLElement {
   return slide;
 }
 
+export function slideWrapper(container: HTMLElement): HTMLElement {
+  const wrapper = container.querySelector<HTMLElement>('.image-gallery-slide-wrapper');
+  if (!wrapper) throw new Error('no slide wrapper');
+  return wrapper;
+}
+
 function itemIndex(slide: Element): number {
   const name = [...slide.classList].find((word) => word.startsWith('item-'));
   return Number(name?.slice('item-'.length));

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { hostStyle } from './hostStyle';
 import { prefixedTransform } from './slideTransform';
 
+type WebkitForm = 'alias' | 'separate' | 'unknown';
+
 /** A style engine that knows `transform` and `transition`, and `WebkitTransform` as an alias or on its own. */
-function engine(webkit: 'alias' | 'separate' | 'unknown'): CSSStyleDeclaration {
+function engine(webkit: WebkitForm): CSSStyleDeclaration {
   const fields: Record<string, string> = { transform: '', transition: '' };
   if (webkit === 'separate') fields.WebkitTransform = '';
   if (webkit !== 'alias') return fields as unknown as CSSStyleDeclaration;
@@ -16,10 +18,10 @@ function engine(webkit: 'alias' | 'separate' | 'unknown'): CSSStyleDeclaration {
 describe('host style', () => {
   const style = { ...prefixedTransform('translate3d(5%, 0, 0)'), transition: 'all 450ms ease-out' };
 
-  it.each([
-    { webkit: 'alias' as const, keys: ['transform', 'transition'] },
-    { webkit: 'separate' as const, keys: ['WebkitTransform', 'transform', 'transition'] },
-    { webkit: 'unknown' as const, keys: ['transform', 'transition'] },
+  it.each<{ webkit: WebkitForm; keys: string[] }>([
+    { webkit: 'alias', keys: ['transform', 'transition'] },
+    { webkit: 'separate', keys: ['WebkitTransform', 'transform', 'transition'] },
+    { webkit: 'unknown', keys: ['transform', 'transition'] },
   ])('keeps what an engine with WebkitTransform $webkit takes', ({ webkit, keys }) => {
     const taken = hostStyle(style, engine(webkit));
     expect(Object.keys(taken)).toEqual(keys);

@@ -5,6 +5,7 @@ import {
   swipeOffsetPercentage,
   swipeStep,
   swipeTargetIndex,
+  type SwipeEnd,
 } from './swipeGesture';
 
 const unlatched = { scrollingUpDown: false, scrollingLeftRight: false };
@@ -67,16 +68,16 @@ describe('end of a swipe', () => {
   });
 
   const base = { count: 5, sufficientOffset: true, isFlick: false, isTransitioning: false, infinite: true };
-  it.each([
-    { name: 'a long drag steps', end: { currentIndex: 2, step: 1 as const }, target: 3 },
-    { name: 'a short drag snaps back', end: { currentIndex: 2, step: 1 as const, sufficientOffset: false }, target: 2 },
-    { name: 'a short flick steps', end: { currentIndex: 2, step: -1 as const, sufficientOffset: false, isFlick: true }, target: 1 },
-    { name: 'nothing steps while a change animates', end: { currentIndex: 2, step: 1 as const, isFlick: true, isTransitioning: true }, target: 2 },
-    { name: 'infinite: past the last asks for the count', end: { currentIndex: 4, step: 1 as const }, target: 5 },
-    { name: 'infinite: before the first asks for -1', end: { currentIndex: 0, step: -1 as const }, target: -1 },
-    { name: 'finite: refused past the last', end: { currentIndex: 4, step: 1 as const, infinite: false }, target: 4 },
-    { name: 'finite: refused before the first', end: { currentIndex: 0, step: -1 as const, infinite: false }, target: 0 },
-    { name: 'finite: the other way steps', end: { currentIndex: 0, step: 1 as const, infinite: false }, target: 1 },
+  it.each<{ name: string; end: Pick<SwipeEnd, 'currentIndex' | 'step'> & Partial<SwipeEnd>; target: number }>([
+    { name: 'a long drag steps', end: { currentIndex: 2, step: 1 }, target: 3 },
+    { name: 'a short drag snaps back', end: { currentIndex: 2, step: 1, sufficientOffset: false }, target: 2 },
+    { name: 'a short flick steps', end: { currentIndex: 2, step: -1, sufficientOffset: false, isFlick: true }, target: 1 },
+    { name: 'nothing steps while a change animates', end: { currentIndex: 2, step: 1, isFlick: true, isTransitioning: true }, target: 2 },
+    { name: 'infinite: past the last asks for the count', end: { currentIndex: 4, step: 1 }, target: 5 },
+    { name: 'infinite: before the first asks for -1', end: { currentIndex: 0, step: -1 }, target: -1 },
+    { name: 'finite: refused past the last', end: { currentIndex: 4, step: 1, infinite: false }, target: 4 },
+    { name: 'finite: refused before the first', end: { currentIndex: 0, step: -1, infinite: false }, target: 0 },
+    { name: 'finite: the other way steps', end: { currentIndex: 0, step: 1, infinite: false }, target: 1 },
   ])('$name', ({ end, target }) => {
     expect(swipeTargetIndex({ ...base, ...end })).toBe(target);
   });
