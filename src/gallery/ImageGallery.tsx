@@ -222,8 +222,7 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
 
   _handleOnSwiped = (_event: UserEvent, deltaX: number, _deltaY: number, isFlick: boolean) => {
     const { scrollingUpDown, scrollingLeftRight } = this.state;
-    if (scrollingUpDown) this.setState({ scrollingUpDown: false });
-    if (scrollingLeftRight) this.setState({ scrollingLeftRight: false });
+    if (scrollingUpDown || scrollingLeftRight) this.setState({ scrollingUpDown: false, scrollingLeftRight: false });
     if (scrollingUpDown) return;
     this._handleOnSwipedTo(swipeStep(deltaX, this.props.isRTL), isFlick);
   };
@@ -534,8 +533,8 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     const { isFullscreen, modalFullscreen } = this.state;
     const { additionalClass, thumbnailPosition } = this.props;
     const drawn = this._drawItems();
-    const classParts = ['image-gallery', ...(typeof additionalClass === 'string' ? [additionalClass] : [])];
-    classParts.push(modalFullscreen ? 'fullscreen-modal' : '');
+    const extraClass = typeof additionalClass === 'string' ? [additionalClass] : [];
+    const className = ['image-gallery', ...extraClass, modalFullscreen ? 'fullscreen-modal' : ''].join(' ');
 
     const thumbnailBar = this.props.showThumbnails ? this._renderThumbnailBar(drawn.thumbnails) : null;
     let content: ReactNode = thumbnailBar;
@@ -546,7 +545,7 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     }
 
     return (
-      <div ref={this._setImageGalleryRef} className={classParts.join(' ')} aria-live="polite">
+      <div ref={this._setImageGalleryRef} className={className} aria-live="polite">
         <div className={`image-gallery-content${isFullscreen ? ' fullscreen' : ''}`}>{content}</div>
       </div>
     );

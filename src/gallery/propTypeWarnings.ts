@@ -62,7 +62,7 @@ function typeOf(value: unknown): DeclaredType | string {
 }
 
 /** One line for each property whose value has another type than the declared one; left-out values pass. */
-export function propTypeProblems(props: object): string[] {
+function propTypeProblems(props: object): string[] {
   const values = new Map<string, unknown>(Object.entries(props));
   const problems: string[] = [];
   for (const [name, expected] of Object.entries(declaredTypes)) {

@@ -28,8 +28,7 @@ export function swipeOffsetPercentage(deltaX: number, distance: number, galleryW
 
 /** +1 towards the next index, -1 towards the previous one: always the slide the drag uncovered. */
 export function swipeStep(deltaX: number, isRTL: boolean): 1 | -1 {
-  const step = deltaX > 0 ? 1 : -1;
-  return isRTL ? (step === 1 ? -1 : 1) : step;
+  return (deltaX > 0) !== isRTL ? 1 : -1;
 }
 
 export function isSufficientSwipeOffset(offsetPercentage: number, swipeThreshold: number): boolean {
