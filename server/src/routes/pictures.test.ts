@@ -31,7 +31,9 @@ beforeAll(async () => {
         'notes.txt': 'text',
         '.hidden.jpg': large,
         'escape.jpg': { link: '../../outside/secret.jpg' },
+        'kept.jpg': { link: '../.kept/hidden.jpg' },
       },
+      '.kept': { 'hidden.jpg': large },
       'linked-out': { link: '../outside' },
     },
     outside: { 'secret.jpg': 'SECRET CONTENT' },
@@ -45,6 +47,7 @@ describe('GET /images/<album>/<file>', () => {
     ['the album in another case', '/images/SUMMER%20TRIP/Beach%201.jpg'],
     ['a file name with % and #', '/images/summer%20trip/100%25%20%231.jpg'],
     ['a file name of 255 bytes', `/images/summer%20trip/${LONG_NAME}`],
+    ['a picture linked from a hidden folder inside the albums folder', '/images/summer%20trip/kept.jpg'],
   ])('serves %s as it is on disk, with caching headers', async (_case, url) => {
     const reply = await (await testServer(albums)).inject({ url });
     expect(reply.statusCode).toBe(200);

@@ -12,8 +12,9 @@ interface PictureParams {
 }
 
 // Pictures rarely change; an hour saves the grid and the slide show from asking again, and the
-// validators let a browser check cheaply after that.
-const PICTURE_CACHING = { maxAge: 3_600_000 };
+// validators let a browser check cheaply after that. Dot folders are allowed because every path sent
+// here is one the album listed; it may lead through a link into a hidden folder inside the albums folder.
+const PICTURE_SENDING = { maxAge: 3_600_000, dotfiles: 'allow' } as const;
 
 /**
  * `GET /images/<album>/<file>`: a picture as it is; `GET /covers/<album>/<file>`: the same picture made
@@ -22,7 +23,7 @@ const PICTURE_CACHING = { maxAge: 3_600_000 };
  */
 export function registerPictures(app: FastifyInstance, library: AlbumLibrary, covers: CoverMaker): void {
   const sendPicture = (reply: FastifyReply, picture: string) =>
-    reply.sendFile(relative(library.root, picture), library.root, PICTURE_CACHING);
+    reply.sendFile(relative(library.root, picture), library.root, PICTURE_SENDING);
 
   app.get<{ Params: PictureParams }>('/images/:album/:file', async (request, reply) => {
     const picture = await findPicture(library, request.params);
@@ -33,7 +34,7 @@ export function registerPictures(app: FastifyInstance, library: AlbumLibrary, co
     const picture = await findPicture(library, request.params);
     if (!picture) return reply.callNotFound();
     const cover = await covers.coverOf(picture);
-    if (cover.kind === 'resized') return reply.sendFile(cover.fileName, covers.folder, PICTURE_CACHING);
+    if (cover.kind === 'resized') return reply.sendFile(cover.fileName, covers.folder, PICTURE_SENDING);
     if (cover.kind === 'failed') {
       request.log.warn({ picture, err: cover.error }, 'cover could not be made; serving the picture as it is');
     }
