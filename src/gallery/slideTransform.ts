@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssNumber } from './thumbnailTranslate';
+import { cssNumber } from './cssNumber';
 
 /** Transform text that moves a slide by `x` percent of its own width. */
 export function slideTransformText(x: number, useTranslate3D: boolean): string {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ThumbnailBarMeasures } from './thumbnailTranslate';
 import {
-  cssNumber,
   thumbnailBarStyle,
   thumbnailTransform,
   thumbsTranslateAfterSlide,
@@ -75,21 +74,6 @@ describe('thumbnailTransform', () => {
     { translate: -450 / 7, sideBar: false, isRTL: false, useTranslate3D: false, text: 'translate(-64.28571428571429px, 0)' },
   ])('$translate px, side bar $sideBar, RTL $isRTL, 3D $useTranslate3D: $text', ({ translate, text, ...options }) => {
     expect(thumbnailTransform(translate, options)).toBe(text);
-  });
-});
-
-describe('cssNumber', () => {
-  it.each([
-    { value: 0, text: '0' },
-    { value: -0, text: '0' },
-    { value: -450, text: '-450' },
-    { value: 64.28571428571429, text: '64.28571428571429' },
-    { value: 1e-7, text: '0.0000001' },
-    { value: -7.105427357601002e-15, text: '-0.000000000000007105427357601002' },
-    { value: 1.5e21, text: '1500000000000000000000' },
-  ])('writes $value as $text, which reads back the same', ({ value, text }) => {
-    expect(cssNumber(value)).toBe(text);
-    expect(Number(text)).toBe(value === 0 ? 0 : value);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { cssNumber } from './cssNumber';
 
 /** Measures of a drawn thumbnail bar, along the direction in which its container moves. */
 export interface ThumbnailBarMeasures {
@@ -57,18 +58,4 @@ export function thumbnailTransform(thumbsTranslate: number, options: ThumbnailTr
 /** Style of the bar element: a side bar is as tall as the measured slide wrapper; a row bar, or an unmeasured one, gets none. */
 export function thumbnailBarStyle(sideBar: boolean, slideWrapperHeight: number | undefined): CSSProperties | undefined {
   return sideBar && slideWrapperHeight !== undefined ? { height: `${cssNumber(slideWrapperHeight)}px` } : undefined;
-}
-
-/** `value` as a plain decimal in its shortest form that reads back the same: no exponent, -0 as 0. */
-export function cssNumber(value: number): string {
-  const text = String(value);
-  // String() switches to exponent notation below 1e-6 and from 1e21, which style texts should not carry.
-  const exponentForm = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!exponentForm) return text;
-  const [, sign = '', lead = '', fraction = '', exponentText = ''] = exponentForm;
-  const digits = lead + fraction;
-  const exponent = Number(exponentText);
-  return exponent < 0
-    ? `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`
-    : `${sign}${digits.padEnd(exponent + 1, '0')}`;
 }
