@@ -1,7 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { access, mkdir, rename, rm, stat } from 'node:fs/promises';
+import { access, mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import sharp from 'sharp';
+import type { FormatEnum } from 'sharp';
 
 /** Covers fill a 180 px tile; 400 px on the long side stays sharp on dense screens. */
 const COVER_SIZE = 400;
@@ -39,8 +40,6 @@ export class CoverMaker {
       await this.#ensure(picture, fileName);
       return { kind: 'resized', fileName };
     } catch (error) {
-      // Remembered, so that a broken picture is tried once and not again at every request.
-      this.#failed.set(fileName, error);
       return { kind: 'failed', error };
     }
   }
@@ -50,21 +49,32 @@ export class CoverMaker {
     if (await exists(target)) return;
     let making = this.#making.get(fileName);
     if (!making) {
-      making = this.#make(picture, target).finally(() => this.#making.delete(fileName));
+      making = this.#make(picture, fileName).finally(() => this.#making.delete(fileName));
       this.#making.set(fileName, making);
     }
     await making;
   }
 
-  async #make(picture: string, target: string): Promise<void> {
-    await mkdir(this.folder, { recursive: true });
-    // Written aside and renamed, so that no reader ever sees half a cover; the extension tells sharp the format.
-    const partial = `${target}.${randomUUID()}.partial${extname(target)}`;
+  async #make(picture: string, fileName: string): Promise<void> {
+    let cover: Buffer;
     try {
-      await sharp(picture)
+      cover = await sharp(picture)
         .rotate()
         .resize({ width: COVER_SIZE, height: COVER_SIZE, fit: 'inside', withoutEnlargement: true })
-        .toFile(partial);
+        .toFormat(extname(fileName).slice(1) as keyof FormatEnum)
+        .toBuffer();
+    } catch (error) {
+      // A broken picture is remembered, so that it is tried once and not again at every request; a
+      // failure to store the cover is not, since the folder may be writable again at the next one.
+      this.#failed.set(fileName, error);
+      throw error;
+    }
+    await mkdir(this.folder, { recursive: true });
+    // Written aside and renamed, so that no reader ever sees half a cover.
+    const target = join(this.folder, fileName);
+    const partial = `${target}.${randomUUID()}.partial`;
+    try {
+      await writeFile(partial, cover);
       await rename(partial, target);
     } finally {
       await rm(partial, { force: true });

@@ -1,4 +1,4 @@
-import { readdir, stat, writeFile } from 'node:fs/promises';
+import { readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -118,6 +118,18 @@ describe('GET /covers/<album>/<file>', () => {
     await writeFile(join(dir, 'albums', 'trip', '1.jpg'), await picture(800, 800, 'jpeg'));
     expect(await sharp((await cover()).rawPayload).metadata()).toMatchObject({ width: 400, height: 400 });
     expect(await readdir(coverCacheDir)).toHaveLength(2);
+  });
+
+  it('makes the cover once the cover folder can be written again, after serving the picture meanwhile', async () => {
+    const dir = await tempDir();
+    await writeTree(dir, { albums: { trip: { '1.jpg': large } }, covers: 'a file where the folder should be' });
+    const coverCacheDir = join(dir, 'covers');
+    const app = await testServer(join(dir, 'albums'), { coverCacheDir });
+    const cover = () => app.inject({ url: '/covers/trip/1.jpg' });
+
+    expect((await cover()).rawPayload.equals(large)).toBe(true);
+    await rm(coverCacheDir);
+    expect(await sharp((await cover()).rawPayload).metadata()).toMatchObject({ width: 400 });
   });
 
   it('serves one cover to many requests at once without a half-written file', async () => {
