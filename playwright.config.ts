@@ -1,9 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from './e2e/chromium';
-import { galleryPageUrl } from './e2e/pages/address';
-
-const appPort = 4180;
-const phonePackagePort = 4182;
+import { appPort, galleryPageUrl, phonePackagePort } from './e2e/pages/address';
 
 export default defineConfig({
   testDir: 'e2e',

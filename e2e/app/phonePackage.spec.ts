@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { phonePackageUrl } from '../pages/address';
 import { phone } from './appPage';
-
-/** Where playwright.config.ts serves the Cordova browser package built from www/. */
-const PACKAGE_URL = 'http://127.0.0.1:4182/';
 
 test.use(phone);
 
@@ -12,7 +10,7 @@ test('the Cordova browser package starts the app, and its device-ready reaches t
     if (message.type() === 'log') lines.push(message.text());
   });
 
-  await page.goto(PACKAGE_URL);
+  await page.goto(phonePackageUrl);
 
   await expect(page.getByRole('banner')).toContainText('Pictora');
   await expect(page.getByRole('list')).toBeAttached();

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AlbumLibrary } from './albumLibrary';
 import { CoverMaker } from './coverMaker';
 import { registerAlbumLookup } from './routes/albumLookup';
+import { registerCovers } from './routes/covers';
 import { registerPictures } from './routes/pictures';
 import { registerWebApp } from './routes/webApp';
 
@@ -32,7 +33,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Only for reply.sendFile; each route names its own root.
   await app.register(fastifyStatic, { serve: false });
   registerAlbumLookup(app, library);
-  registerPictures(app, library, new CoverMaker(options.coverCacheDir));
+  registerPictures(app, library);
+  registerCovers(app, library, new CoverMaker(options.coverCacheDir));
   await registerWebApp(app, options.wwwDir);
   return app;
 }
