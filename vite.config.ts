@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { parseLinkPriority } from './src/services/linkPriority';
+import { parseLinkPriority } from './src/services/linkPriority.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -9,7 +9,12 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [react()],
-    build: { outDir: 'www', emptyOutDir: true },
+    build: {
+      outDir: 'www',
+      emptyOutDir: true,
+      // One chunk on purpose: a phone package loads it from disk, so splitting it would save no download.
+      chunkSizeWarningLimit: 600,
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };
