@@ -65,6 +65,26 @@ describe('asyncComponent', () => {
     expect(container).toBeEmptyDOMElement();
   });
 
+  it.each([
+    ['undefined', undefined],
+    ['null', null],
+  ])('stays empty, with no unhandled rejection, when the module arrives as %s', async (_case, module) => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      const Async = asyncComponent<GreetingProps>(async () => module);
+      const { container } = render(<Async name="Ann" />);
+      await act(async () => {});
+      // Node reports an unhandled rejection only after the microtasks of the turn have run.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(container).toBeEmptyDOMElement();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+  });
+
   it('stays empty after a loader that throws at once', async () => {
     const Async = asyncComponent<GreetingProps>(() => {
       throw new Error('no such chunk');
