@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { album, fakeAlbumServer } from '../../test/fakeAlbumServer';
 import { showAlert } from '../platform/modalAlert';
 import appStore from '../services/AppStore';
@@ -8,6 +8,12 @@ import AppBase from './AppBase';
 import Dashboard from './Dashboard';
 
 vi.mock('../platform/modalAlert', () => ({ showAlert: vi.fn() }));
+// Records whether loading the grid loads the notice service, which then creates its one instance.
+const toastService = vi.hoisted(() => ({ loaded: false }));
+vi.mock('../services/Toast', async (importOriginal) => {
+  toastService.loaded = true;
+  return importOriginal();
+});
 // The viewer answers the store on its own; these tests look at the grid and its dialog alone.
 vi.mock('./AlbumView', () => ({ default: () => null }));
 
@@ -98,6 +104,24 @@ describe('the grid from the stored album list', () => {
       { title: 'Sea', pics: 'a.png' },
       { title: 'Lake', pics: 'l.jpg' },
     ]);
+  });
+});
+
+describe('the notice service', () => {
+  it('is loaded with the grid, and nothing calls it', async () => {
+    const show = vi.fn();
+    window.plugins = { toast: { show } };
+    onTestFinished(() => {
+      delete window.plugins;
+    });
+    storeAlbums([{ title: 'Sea', pics: 'a.png' }]);
+    fakeAlbumServer({ lake: album('Lake', ['l.jpg']) });
+    showGrid();
+    await addAlbum('lake');
+    await waitFor(() => expect(tileTitles()).toEqual(['Sea', 'Lake']));
+
+    expect(toastService.loaded).toBe(true);
+    expect(show).not.toHaveBeenCalled();
   });
 });
 

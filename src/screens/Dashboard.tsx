@@ -7,6 +7,8 @@ import { withStyles } from 'tss-react/mui';
 import { showAlert } from '../platform/modalAlert';
 import appStore from '../services/AppStore';
 import localStorageService from '../services/LocalStorage';
+// The grid offers short notices; loading the service creates its one instance, though no notice is shown yet.
+import '../services/Toast';
 import AlbumApi from '../services/UtilsApi';
 import { isPassingAlbumReply } from '../services/albumRecords';
 import type { AlbumEntry } from '../services/albumRecords';
