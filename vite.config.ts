@@ -1,11 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { parseLinkPriority } from './src/services/linkPriority.ts';
+import { parseServerUrl } from './src/services/serverUrl.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  // Fails the build with a clear message when the table is not a JSON object.
+  // Fail the build with a clear message on a setting that the app could only misuse.
   parseLinkPriority(env.VITE_LINK_PRIORITY);
+  parseServerUrl(env.VITE_SERVER_URL);
   return {
     base: './',
     plugins: [react()],
