@@ -1,11 +1,11 @@
 import type { Dirent } from 'node:fs';
 import { readdir, realpath, stat } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { CachedListing } from './cachedListing';
 import { isMissing } from './fsErrors';
 import { isInside } from './pathSafety';
+import { pictureType } from './pictureTypes';
 
-const PICTURE_EXTENSIONS = new Set(['.jpg', '.jpeg', '.png', '.webp', '.gif', '.svg']);
 const collator = new Intl.Collator('en', { numeric: true });
 
 /** Natural order ("2.jpg" before "10.jpg"), with a plain comparison to settle names the collator ties. */
@@ -85,7 +85,7 @@ export class AlbumLibrary {
 
   async #readAlbum(title: string, folder: string): Promise<Album> {
     const candidates = (await readdir(folder, { withFileTypes: true })).filter(
-      (entry) => !isHidden(entry.name) && PICTURE_EXTENSIONS.has(extname(entry.name).toLowerCase()),
+      (entry) => !isHidden(entry.name) && pictureType(entry.name) !== undefined,
     );
     const resolved = await Promise.all(candidates.map((entry) => this.#resolve(folder, entry, 'file')));
     const pictures = candidates.filter((_, i) => resolved[i]).map((entry) => entry.name);

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -60,8 +61,78 @@ describe('GET /images/<album>/<file>', () => {
   it('answers a repeated request with 304 when the picture has not changed', async () => {
     const app = await testServer(albums);
     const url = '/images/summer%20trip/Beach%201.jpg';
-    const { etag } = (await app.inject({ url })).headers;
+    const first = await app.inject({ url });
+    const { etag } = first.headers;
+    const lastModified = String(first.headers['last-modified']);
+    expect(new Date(lastModified).getTime()).toBeGreaterThan(0);
     expect((await app.inject({ url, headers: { 'if-none-match': String(etag) } })).statusCode).toBe(304);
+    expect((await app.inject({ url, headers: { 'if-modified-since': lastModified } })).statusCode).toBe(304);
+    expect((await app.inject({ url, headers: { 'if-none-match': '"another"' } })).statusCode).toBe(200);
+  });
+
+  it('sends one byte range, refuses one past the end, and answers HEAD without a body', async () => {
+    const app = await testServer(albums);
+    const url = '/images/summer%20trip/Beach%201.jpg';
+    const part = await app.inject({ url, headers: { range: 'bytes=10-19' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 10-19/${large.length}`);
+    expect(part.rawPayload.equals(large.subarray(10, 20))).toBe(true);
+
+    const stale = await app.inject({ url, headers: { range: 'bytes=10-19', 'if-range': '"another version"' } });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.rawPayload.equals(large)).toBe(true);
+
+    const past = await app.inject({ url, headers: { range: `bytes=${large.length}-` } });
+    expect(past.statusCode).toBe(416);
+    expect(past.headers['content-range']).toBe(`bytes */${large.length}`);
+
+    const head = await app.inject({ method: 'HEAD', url });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-length']).toBe(String(large.length));
+    expect(head.body).toBe('');
+  });
+
+  it('sends every picture with headers that keep a picture opened on its own from running script', async () => {
+    const app = await testServer(albums);
+    for (const url of ['/images/summer%20trip/drawing.svg', '/images/summer%20trip/Beach%201.jpg']) {
+      const { headers } = await app.inject({ url });
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['content-security-policy']).toBe(
+        "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+      );
+    }
+  });
+
+  it('never sends a byte of a file outside while a listed picture is swapped for a link to it', { timeout: 15_000 }, async () => {
+    const dir = await tempDir();
+    await writeTree(dir, { albums: { x: { 'r.jpg': 'INSIDE' } }, outside: { 'secret.jpg': 'SECRET CONTENT' } });
+    const app = await testServer(join(dir, 'albums'));
+    const folder = join(dir, 'albums', 'x');
+    // A process of its own swaps the picture back and forth as fast as it can, for a bounded time.
+    const swapper = spawn(process.execPath, [
+      '-e',
+      `const fs = require('node:fs'); const p = require('node:path');
+       const [folder, ms] = [process.argv[1], Number(process.argv[2])];
+       const picture = p.join(folder, 'r.jpg'), link = p.join(folder, '.link'), file = p.join(folder, '.file');
+       for (const end = Date.now() + ms; Date.now() < end; ) {
+         fs.symlinkSync('../../outside/secret.jpg', link); fs.renameSync(link, picture);
+         fs.writeFileSync(file, 'INSIDE'); fs.renameSync(file, picture);
+       }`,
+      folder,
+      '2000',
+    ]);
+    const swapped = new Promise((resolve) => swapper.on('exit', resolve));
+    const bodies = new Map<string, number>();
+    while (swapper.exitCode === null && swapper.signalCode === null) {
+      const replies = await Promise.all(Array.from({ length: 8 }, () => app.inject({ url: '/images/x/r.jpg' })));
+      for (const { statusCode, body } of replies) {
+        const key = `${statusCode} ${body.slice(0, 20)}`;
+        bodies.set(key, (bodies.get(key) ?? 0) + 1);
+      }
+    }
+    await swapped;
+    expect([...bodies.keys()].filter((key) => key.includes('SECRET'))).toEqual([]);
+    expect(bodies.get('200 INSIDE')).toBeGreaterThan(0);
   });
 });
 

@@ -1,7 +1,7 @@
-import { relative } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AlbumLibrary } from '../albumLibrary';
-import { findPicture, PICTURE_SENDING, type PictureParams } from '../listedPicture';
+import { openListedPicture, type PictureParams } from '../listedPicture';
+import { sendOpenedPicture } from '../pictureReply';
 
 /**
  * `GET /images/<album>/<file>`: a picture as it is. The album segment is matched without regard to case;
@@ -9,7 +9,7 @@ import { findPicture, PICTURE_SENDING, type PictureParams } from '../listedPictu
  */
 export function registerPictures(app: FastifyInstance, library: AlbumLibrary): void {
   app.get<{ Params: PictureParams }>('/images/:album/:file', async (request, reply) => {
-    const picture = await findPicture(library, request.params);
-    return picture ? reply.sendFile(relative(library.root, picture), library.root, PICTURE_SENDING) : reply.callNotFound();
+    const picture = await openListedPicture(library, request.params);
+    return picture ? sendOpenedPicture(request, reply, picture) : reply.callNotFound();
   });
 }
