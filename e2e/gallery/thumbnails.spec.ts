@@ -83,3 +83,68 @@ test.describe('moving along the bar', () => {
     await expect.poll(shifted).toBeCloseTo(target, 0);
   });
 });
+
+interface Step {
+  index: number;
+  thumbsTranslate: number;
+  /** How far the active thumbnail sticks out of the bar, above or below it, px. */
+  outOfView: number;
+}
+
+/** Opens a gallery whose strip takes each new place at once, with all its thumbnail pictures loaded. */
+async function openSideBar(page: Page, thumbnailPosition: 'left' | 'right', count: number) {
+  await openGallery(page, { count, thumbnails: true, props: { thumbnailPosition, slideDuration: 0 } });
+  await page.addStyleTag({ content: '.image-gallery-thumbnails-container { transition: none !important; }' });
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+}
+
+/** Shows every slide in turn, from the first, and tells where the strip and the active thumbnail stood. */
+function walkThroughSlides(page: Page): Promise<Step[]> {
+  return page.evaluate(async () => {
+    const gallery = window.galleryPage.gallery();
+    const bar = document.querySelector('.image-gallery-thumbnails');
+    if (!gallery || !bar) throw new Error('no gallery with a thumbnail bar');
+    const steps: Step[] = [];
+    const count = document.querySelectorAll('.image-gallery-thumbnail').length;
+    for (let index = 0; index < count; index += 1) {
+      gallery.slideToIndex(index);
+      // Past the transition of a zero-length slide change.
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      const active = document.querySelector('.image-gallery-thumbnail.active')?.getBoundingClientRect();
+      const view = bar.getBoundingClientRect();
+      if (!active) throw new Error(`no active thumbnail at ${index}`);
+      const outOfView = Math.max(0, view.top - active.top) + Math.max(0, active.bottom - view.bottom);
+      steps.push({ index, thumbsTranslate: gallery.state.thumbsTranslate, outOfView });
+    }
+    return steps;
+  });
+}
+
+test.describe('a bar at the side', () => {
+  test.use({ viewport: { width: 1024, height: 900 } });
+
+  for (const position of ['left', 'right'] as const) {
+    test(`four thumbnails at the ${position} fit their bar, so the strip never moves`, async ({ page }) => {
+      await openSideBar(page, position, 4);
+      const steps = await walkThroughSlides(page);
+      expect(steps.map((step) => step.thumbsTranslate)).toEqual([0, 0, 0, 0]);
+      expect(steps.every((step) => step.outOfView === 0)).toBe(true);
+    });
+  }
+
+  test('with 30 thumbnails at the right the active one stays in view, also after a resize', async ({ page }) => {
+    await openSideBar(page, 'right', 30);
+    const height = async () => ({
+      recorded: await galleryState(page, 'thumbnailsWrapperHeight'),
+      drawn: (await boxOf(page, '.image-gallery-thumbnails')).height,
+    });
+    expect((await walkThroughSlides(page)).filter((step) => step.outOfView > 0)).toEqual([]);
+    const first = await height();
+    expect(first.recorded).toBeCloseTo(first.drawn, 0);
+
+    await page.setViewportSize({ width: 700, height: 900 });
+    await expect.poll(async () => (await height()).drawn).toBeLessThan(first.drawn - 100);
+    await expect.poll(async () => (await height()).recorded).toBeCloseTo((await height()).drawn, 0);
+    expect((await walkThroughSlides(page)).filter((step) => step.outOfView > 0)).toEqual([]);
+  });
+});

@@ -21,15 +21,17 @@ function size(element: HTMLElement, sizes: Record<string, number>) {
 
 /**
  * Ten thumbnails in a bar 300 px long whose container is 750 px long, measured as the browser would report:
- * 50 px per index step.
+ * 50 px per index step. A bar at the side is as tall as the slide wrapper, which is 310 px beside a row bar.
  */
 function measuredBar(props: TestProps = {}) {
   const view = renderGallery({ items: withThumbnails(10), showThumbnails: true, ...props });
   const side = props.thumbnailPosition === 'left' || props.thumbnailPosition === 'right';
-  size(part(view.container, '.image-gallery-thumbnails'), side ? { offsetHeight: 300 } : { offsetWidth: 300 });
+  const slideWrapperHeight = side ? 300 : 310;
+  // A side bar's clipping element has no height of its own until the bar is drawn at the measured height.
+  size(part(view.container, '.image-gallery-thumbnails'), side ? { offsetHeight: 0 } : { offsetWidth: 300 });
   size(part(view.container, '.image-gallery-thumbnails-container'), side ? { scrollHeight: 750 } : { scrollWidth: 750 });
-  size(part(view.container, '.image-gallery-slide-wrapper'), { offsetHeight: 310 });
-  act(() => ResizeObserverStub.resize(part(view.container, '.image-gallery-slide-wrapper'), 360, 310));
+  size(part(view.container, '.image-gallery-slide-wrapper'), { offsetHeight: slideWrapperHeight });
+  act(() => ResizeObserverStub.resize(part(view.container, '.image-gallery-slide-wrapper'), 360, slideWrapperHeight));
   advance(300);
   const transform = () => part(view.container, '.image-gallery-thumbnails-container').style.transform;
   const move = (index: number) => {
@@ -154,7 +156,7 @@ describe('thumbnail shift', () => {
 
   it('makes a side bar as tall as the measured slide wrapper', () => {
     const { container } = measuredBar({ thumbnailPosition: 'right' });
-    expect(part(container, '.image-gallery-thumbnails-wrapper').style.height).toBe('310px');
+    expect(part(container, '.image-gallery-thumbnails-wrapper').style.height).toBe('300px');
   });
 
   it('places the bar for the measured sizes at each measurement', () => {

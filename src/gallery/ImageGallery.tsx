@@ -181,14 +181,19 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
   _handleResize = () => {
     const { currentIndex } = this.state;
     const sizes: ThumbnailBarSizes = { ...this.state };
+    let slideWrapperHeight = this.state.gallerySlideWrapperHeight;
     // A size that did not change is not set again: every update redraws every slide.
     if (this._imageGallery) this._setMeasure('galleryWidth', this._imageGallery.offsetWidth);
     if (this._imageGallerySlideWrapper) {
-      this._setMeasure('gallerySlideWrapperHeight', this._imageGallerySlideWrapper.offsetHeight);
+      slideWrapperHeight = this._imageGallerySlideWrapper.offsetHeight;
+      this._setMeasure('gallerySlideWrapperHeight', slideWrapperHeight);
     }
     if (this._thumbnailsWrapper) {
       if (this._isThumbnailHorizontal()) {
-        sizes.thumbnailsWrapperHeight = this._thumbnailsWrapper.offsetHeight;
+        // A side bar takes the slide wrapper's height only when the update above is drawn, after this step:
+        // measured now, it would give its old height. Its clipping element fills it, so the height is the
+        // slide wrapper's, just measured.
+        sizes.thumbnailsWrapperHeight = slideWrapperHeight ?? this._thumbnailsWrapper.offsetHeight;
         this._setMeasure('thumbnailsWrapperHeight', sizes.thumbnailsWrapperHeight);
       } else {
         sizes.thumbnailsWrapperWidth = this._thumbnailsWrapper.offsetWidth;
