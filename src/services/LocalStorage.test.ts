@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import storage, { LocalStorage } from './LocalStorage';
 
 describe('LocalStorage', () => {
@@ -33,5 +33,52 @@ describe('LocalStorage', () => {
   it('reads a user record that is not JSON as no record instead of throwing', () => {
     localStorage.setItem('user_obj', '{broken');
     expect(storage.getUser()).toBeUndefined();
+  });
+});
+
+describe('LocalStorage on a device that refuses its store', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'reading the store throws',
+      (): Storage => {
+        throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied", 'SecurityError');
+      },
+    ],
+    // A web view with storage switched off: the DOM's type has no room for it.
+    ['the store is null', () => null as unknown as Storage],
+  ])('loads when %s, and keeps the albums for the session, saying so in one console line', async (_case, getter) => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(getter);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    vi.resetModules();
+    const { default: service } = await import('./LocalStorage');
+
+    expect(service.getAlbums()).toBeUndefined();
+    service.setAlbums('[{"title":"Sea","pics":"a.png"}]');
+    service.setUser({ id: 1 });
+    service.removeUser();
+    expect(service.getAlbums()).toBe('[{"title":"Sea","pics":"a.png"}]');
+    expect(service.getUser()).toBeUndefined();
+    expect(info).toHaveBeenCalledOnce();
+  });
+
+  it('reads nothing and takes no harm from a store whose every operation throws', () => {
+    const refuse = () => {
+      throw new Error('store unavailable');
+    };
+    const service = new LocalStorage({ getItem: refuse, setItem: refuse, removeItem: refuse });
+
+    expect(() => {
+      service.setAlbums('[]');
+      service.setDUserId('device-1');
+      service.removeDUserId();
+      service.removeUser();
+    }).not.toThrow();
+    expect(service.getAlbums()).toBeUndefined();
+    expect(service.getUser()).toBeUndefined();
+    expect(service.getDUserId()).toBeUndefined();
   });
 });

@@ -1,12 +1,15 @@
+import { openDeviceStore } from '../platform/deviceStore';
+import type { KeyValueStore } from '../platform/deviceStore';
+
 const ALBUMS_KEY = 'myalbums';
 const USER_KEY = 'user_obj';
 const DEVICE_USER_ID_KEY = 'u_deviceid';
 
 /** The only code that touches the device's key-value store; nothing is cached in memory. */
 export class LocalStorage {
-  private readonly store: Storage;
+  private readonly store: KeyValueStore;
 
-  constructor(store: Storage = window.localStorage) {
+  constructor(store: KeyValueStore = openDeviceStore()) {
     this.store = store;
   }
 
@@ -16,8 +19,8 @@ export class LocalStorage {
 
   /** The stored user record, or undefined when none is stored or its text is not JSON. */
   getUser(): unknown {
-    const text = this.store.getItem(USER_KEY);
-    if (text === null) return undefined;
+    const text = this.read(USER_KEY);
+    if (text === undefined) return undefined;
     try {
       return JSON.parse(text);
     } catch {
@@ -26,7 +29,7 @@ export class LocalStorage {
   }
 
   removeUser(): void {
-    this.store.removeItem(USER_KEY);
+    this.remove(USER_KEY);
   }
 
   setDUserId(id: string): void {
@@ -34,11 +37,11 @@ export class LocalStorage {
   }
 
   getDUserId(): string | undefined {
-    return this.store.getItem(DEVICE_USER_ID_KEY) ?? undefined;
+    return this.read(DEVICE_USER_ID_KEY);
   }
 
   removeDUserId(): void {
-    this.store.removeItem(DEVICE_USER_ID_KEY);
+    this.remove(DEVICE_USER_ID_KEY);
   }
 
   /** Stores the album list's text exactly as given. */
@@ -48,15 +51,30 @@ export class LocalStorage {
 
   /** The album list's text as stored, not parsed; undefined when nothing is stored. */
   getAlbums(): string | undefined {
-    return this.store.getItem(ALBUMS_KEY) ?? undefined;
+    return this.read(ALBUMS_KEY);
+  }
+
+  private read(key: string): string | undefined {
+    return this.attempt(() => this.store.getItem(key) ?? undefined);
   }
 
   private write(key: string, value: string): void {
+    this.attempt(() => this.store.setItem(key, value));
+  }
+
+  private remove(key: string): void {
+    this.attempt(() => this.store.removeItem(key));
+  }
+
+  /**
+   * A full, broken or disabled store throws. Callers keep what they wrote (the grid keeps its list and
+   * writes it whole at the next change), so a refusal counts as nothing stored and never takes a screen down.
+   */
+  private attempt<T>(operation: () => T): T | undefined {
     try {
-      this.store.setItem(key, value);
+      return operation();
     } catch {
-      // A full or disabled store throws. The caller keeps what it wrote (the grid keeps its list and
-      // writes it whole at the next change), so a refusal must not take the screen down.
+      return undefined;
     }
   }
 }
