@@ -26,11 +26,6 @@ export class ElementMemo {
     return node;
   }
 
-  /** Forgets every node, so that each is made again at its next use. */
-  clear(): void {
-    this.entries.length = 0;
-  }
-
   /** Forgets the nodes of indexes at or past `count`, after the list got shorter. */
   keep(count: number): void {
     if (this.entries.length > count) this.entries.length = count;

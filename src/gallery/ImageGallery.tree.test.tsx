@@ -196,6 +196,8 @@ describe('bullets', () => {
 });
 
 describe('slide content', () => {
+  beforeEach(() => vi.useFakeTimers());
+
   it('takes the item\'s own renderer over the property, and the property over the built-in picture', () => {
     const items: GalleryItem[] = [{ renderItem: () => <b>own</b> }, { original: 'b' }];
     const { container, redraw } = renderGallery({ items });
@@ -206,17 +208,37 @@ describe('slide content', () => {
     expect(container.querySelectorAll('.image-gallery-slide em')).toHaveLength(1);
   });
 
-  it('asks a renderer again at each drawing by the owner, but not at the gallery\'s own updates', () => {
-    let caption = 'first';
-    const renderItem = vi.fn((item: GalleryItem) => <b>{`${item.original} ${caption}`}</b>);
-    const items = pictures(3);
-    const { container, gallery, redraw } = renderGallery({ items, renderItem });
-    expect(renderItem).toHaveBeenCalledTimes(3);
+  it('asks the renderers given as properties again at every drawing, the gallery\'s own updates included', () => {
+    const items: GalleryItem[] = pictures(5).map((item, index) => ({ ...item, thumbnail: `thumbnail-${index}.jpg` }));
+    let view: ReturnType<typeof renderGallery> | undefined;
+    const mark = (item: GalleryItem) => (view?.gallery().getCurrentIndex() === items.indexOf(item) ? 'current' : 'other');
+    view = renderGallery({
+      items,
+      showThumbnails: true,
+      renderItem: (item) => <b>{mark(item)}</b>,
+      renderThumbInner: (item) => <i>{mark(item)}</i>,
+    });
+    const { container, gallery } = view;
+    const thumbnailMarks = () => [...container.querySelectorAll('.image-gallery-thumbnail i')].map((mark) => mark.textContent);
+    act(() => gallery().slideToIndex(1));
+    advance(500);
+    expect([0, 1, 2].map((index) => slideOf(container, index).textContent)).toEqual(['other', 'current', 'other']);
+    expect(thumbnailMarks()).toEqual(['other', 'current', 'other', 'other', 'other']);
+    act(() => gallery().slideToIndex(2));
+    advance(500);
+    expect([1, 2].map((index) => slideOf(container, index).textContent)).toEqual(['other', 'current']);
+    expect(thumbnailMarks()).toEqual(['other', 'other', 'current', 'other', 'other']);
+  });
+
+  it('keeps the built-in content while its item and picture handlers stay the same', () => {
+    const items = pictures(5);
+    const { gallery, redraw } = renderGallery({ items });
+    const builtIn = vi.spyOn(gallery(), '_renderItem');
     act(() => gallery().setState({ offsetPercentage: 12 }));
-    expect(renderItem).toHaveBeenCalledTimes(3);
-    caption = 'second';
-    redraw({ items, renderItem });
-    expect(slideOf(container, 0).textContent).toBe('picture-0.jpg second');
+    redraw({ items });
+    expect(builtIn).not.toHaveBeenCalled();
+    redraw({ items, onImageLoad: vi.fn() });
+    expect(builtIn).toHaveBeenCalledTimes(5);
   });
 
   it('draws the plain picture with every attribute and a caption', () => {

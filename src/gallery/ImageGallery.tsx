@@ -296,7 +296,7 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
   // Life cycle.
 
   // The step before new properties from the owner apply: it runs at each of the owner's drawings and at
-  // none of the gallery's own updates, which is what the type warnings and the caches below follow.
+  // none of the gallery's own updates, which is what the type warnings follow.
   // oxlint-disable-next-line react/no-unsafe
   override UNSAFE_componentWillReceiveProps(nextProps: Readonly<ResolvedGalleryProps>) {
     warnAboutPropTypes(nextProps);
@@ -306,9 +306,6 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
       else window.addEventListener('keydown', this._handleKeyDown);
     }
     if (nextProps.lazyLoad && (!lazyLoad || items !== nextProps.items)) this._lazyLoaded = [];
-    // A renderer may draw from its owner's own state, so the owner's drawing asks every renderer again.
-    this._contentMemo.clear();
-    this._thumbnailMemo.clear();
   }
 
   override componentDidUpdate(prevProps: Readonly<ResolvedGalleryProps>, prevState: Readonly<ImageGalleryState>) {
@@ -607,22 +604,28 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     return { slides, thumbnails, bullets };
   }
 
+  // A renderer given as a property may draw from anything, the gallery's own state included, so it is asked
+  // at every drawing. The built-in content depends on the item and the picture handlers alone, and is kept
+  // while they stay the same: that is what keeps a drag over a long album cheap.
+
   private _slideContent(item: GalleryItem, index: number): ReactNode {
     const { renderItem, onImageLoad, onImageError } = this.props;
-    const renderer = item.renderItem ?? renderItem ?? this._renderItem;
-    return this._contentMemo.get(index, [item, renderer, onImageLoad, onImageError], () => renderer(item));
+    const renderer = item.renderItem ?? renderItem;
+    if (renderer) return renderer(item);
+    return this._contentMemo.get(index, [item, onImageLoad, onImageError], () => this._renderItem(item));
   }
 
   private _thumbnail(item: GalleryItem, index: number, currentIndex: number): ReactNode {
     const { renderThumbInner, onThumbnailError } = this.props;
     const active = index === currentIndex;
-    const renderer = item.renderThumbInner ?? renderThumbInner ?? this._renderThumbInner;
-    return this._thumbnailMemo.get(index, [item, active, renderer, onThumbnailError], () =>
+    const renderer = item.renderThumbInner ?? renderThumbInner;
+    const make = (content: ReactNode) =>
       thumbnailElement(
         { index, active, extraClass: item.thumbnailClass, onClick: (event) => this._onThumbnailClick(event, index) },
-        renderer(item),
-      ),
-    );
+        content,
+      );
+    if (renderer) return make(renderer(item));
+    return this._thumbnailMemo.get(index, [item, active, onThumbnailError], () => make(this._renderThumbInner(item)));
   }
 
   private _renderThumbnailBar(thumbnails: ReactNode[]) {
