@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AlbumLibrary } from './albumLibrary';
 import { CoverMaker } from './coverMaker';
+import { registerErrorReplies } from './errorReplies';
 import { registerAlbumLookup } from './routes/albumLookup';
 import { registerCovers } from './routes/covers';
 import { registerPictures } from './routes/pictures';
@@ -27,6 +28,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A file name may take 255 bytes; the router's default of 100 characters would refuse longer ones.
     routerOptions: { maxParamLength: 255 },
   });
+  registerErrorReplies(app);
   const library = new AlbumLibrary(await realpath(options.albumsDir));
   // Public pictures and no credentials: any origin may read; the app's JSON GET makes browsers preflight.
   await app.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD'], maxAge: 600 });
