@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import type { PageGalleryProps } from '../pages/galleryPageApi';
 import { centreOf, currentIndex, galleryState, openGallery, touchDrag } from './galleryPage';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
@@ -36,5 +37,52 @@ test.describe('touch swipes', () => {
     const centre = await centreOf(page, '.image-gallery-slides');
     await touchDrag(page, { x: centre.x - 30, y: centre.y }, { x: centre.x + 30, y: centre.y }, 3, 5);
     await expect.poll(() => currentIndex(page)).toBe(4);
+  });
+});
+
+/** A gallery at the top of a page 4,000 px tall that notes the furthest the page has scrolled since. */
+async function openOnTallPage(page: Page, props: PageGalleryProps = {}) {
+  await openGallery(page, { count: 5, pageHeight: 4000, props: { showThumbnails: false, ...props } });
+  await page.evaluate(() => {
+    const furthest = { y: 0 };
+    Object.assign(window, { furthestScroll: furthest });
+    window.addEventListener('scroll', () => {
+      furthest.y = Math.max(furthest.y, window.scrollY);
+    });
+  });
+}
+
+const furthestScroll = (page: Page) =>
+  page.evaluate(() => (window as unknown as { furthestScroll: { y: number } }).furthestScroll.y);
+
+/** A drag up the page, most of it vertical, from below the slides' centre. */
+async function dragUp(page: Page) {
+  const centre = await centreOf(page, '.image-gallery-slides');
+  await touchDrag(page, { x: centre.x, y: centre.y + 100 }, { x: centre.x + 10, y: centre.y - 100 }, 10, 30);
+}
+
+test.describe('on a page taller than the screen', () => {
+  test('a horizontal drag moves the slides and not the page, even with a vertical part', async ({ page }) => {
+    await openOnTallPage(page);
+    const centre = await centreOf(page, '.image-gallery-slides');
+    await touchDrag(page, { x: centre.x + 75, y: centre.y + 68 }, { x: centre.x - 75, y: centre.y - 69 }, 10, 30);
+    await expect.poll(() => currentIndex(page)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await furthestScroll(page)).toBe(0);
+  });
+
+  test('a vertical drag still scrolls the page', async ({ page }) => {
+    await openOnTallPage(page);
+    await dragUp(page);
+    await expect.poll(() => furthestScroll(page)).toBeGreaterThan(50);
+    expect(await currentIndex(page)).toBe(0);
+  });
+
+  test('with preventDefaultTouchmoveEvent not even a vertical drag scrolls the page', async ({ page }) => {
+    await openOnTallPage(page, { preventDefaultTouchmoveEvent: true });
+    await dragUp(page);
+    await page.waitForTimeout(300);
+    expect(await furthestScroll(page)).toBe(0);
+    expect(await currentIndex(page)).toBe(0);
   });
 });

@@ -48,6 +48,7 @@ const api: GalleryPageApi = {
   async mount(options) {
     root?.unmount();
     events.length = 0;
+    document.body.style.minHeight = options.pageHeight ? `${options.pageHeight}px` : '';
     const items = pictures(options);
     const started = performance.now();
     root = createRoot(container);

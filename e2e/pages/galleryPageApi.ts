@@ -17,6 +17,8 @@ export interface MountOptions {
   thumbnails?: boolean;
   /** Gives every item a caption, and every thumbnail a label. */
   captions?: boolean;
+  /** Makes the page this many px tall, so that it can scroll under the gallery. */
+  pageHeight?: number;
   props?: PageGalleryProps;
 }
 

@@ -117,10 +117,10 @@ describe('swiping across the slides', () => {
     expect(gallery().state.offsetPercentage).toBeCloseTo(-0.556, 3);
   });
 
-  it('stops the page from scrolling once a gesture is horizontal, or always when asked to', () => {
+  it('stops the page from scrolling from the move that latches a gesture horizontal, or always when asked to', () => {
     const { container } = measuredGallery();
     const moves = dragThrough(container, [[-12, 0], [-30, 0]]);
-    expect(moves.map((event) => event.defaultPrevented)).toEqual([false, true]);
+    expect(moves.map((event) => event.defaultPrevented)).toEqual([true, true]);
     lift(container);
 
     const always = measuredGallery({ preventDefaultTouchmoveEvent: true });

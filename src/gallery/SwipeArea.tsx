@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { useSwipeable, type SwipeEventData } from 'react-swipeable';
 import type { UserEvent } from './galleryProps';
@@ -21,6 +21,12 @@ interface SwipeAreaProps {
 const stop = (event: ReactTouchEvent) => event.stopPropagation();
 
 /**
+ * The recogniser's listeners may cancel from a gesture's first move on: a browser takes a gesture whose first
+ * move nobody cancelled for a scroll, and sends every later move as one that cannot be cancelled.
+ */
+const cancelableTouches = { passive: false };
+
+/**
  * The touch recogniser around the slides. Each report is handled with its state update applied at once,
  * so the next report already sees the direction latch that this one set.
  */
@@ -28,14 +34,20 @@ function SwipeAreaElement(props: SwipeAreaProps) {
   const { disabled, flickThreshold, stopPropagation, preventScroll, onSwiping, onSwiped, children } = props;
   const element = useRef<HTMLDivElement | null>(null);
   const lastMove = useRef<SwipeEventData | null>(null);
+  const preventsScroll = useRef(preventScroll);
+  useLayoutEffect(() => {
+    preventsScroll.current = preventScroll;
+  }, [preventScroll]);
 
   const handlers = useSwipeable({
     delta: 0,
     trackTouch: !disabled,
-    preventScrollOnSwipe: preventScroll,
+    touchEventOptions: cancelableTouches,
     onSwiping: (move) => {
       lastMove.current = move;
       flushSync(() => onSwiping(move.event, -move.deltaX, -move.deltaY, move.absX));
+      // Asked after the report has been drawn, so the move that latches a gesture horizontal is cancelled too.
+      if (preventsScroll.current && move.event.cancelable) move.event.preventDefault();
     },
     onSwiped: (end) => {
       lastMove.current = null;
