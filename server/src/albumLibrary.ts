@@ -2,6 +2,7 @@ import type { Dirent } from 'node:fs';
 import { readdir, realpath, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CachedListing } from './cachedListing';
+import { PublicError } from './errorReplies';
 import { isMissing } from './fsErrors';
 import { isInside } from './pathSafety';
 import { pictureType } from './pictureTypes';
@@ -51,7 +52,7 @@ export class AlbumLibrary {
 
   /** The album whose folder name, lower-cased, equals `name` lower-cased. */
   async find(name: string): Promise<Album | undefined> {
-    const albumFolder = (await this.#folders.get()).get(albumKey(name));
+    const albumFolder = (await this.#listAlbumFolders()).get(albumKey(name));
     if (!albumFolder) return undefined;
     // Two names may lead to one folder through a link; each album keeps its own title.
     const id = `${albumFolder.title}\0${albumFolder.folder}`;
@@ -66,6 +67,15 @@ export class AlbumLibrary {
       // The folder went away since the albums were listed.
       if (isMissing(error)) return undefined;
       throw error;
+    }
+  }
+
+  /** Renamed, deleted or made unreadable while the server runs, the albums folder is answered for until it is back. */
+  async #listAlbumFolders(): Promise<Map<string, AlbumFolder>> {
+    try {
+      return await this.#folders.get();
+    } catch (error) {
+      throw new PublicError(503, 'The albums folder cannot be read just now.', { cause: error });
     }
   }
 

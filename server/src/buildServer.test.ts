@@ -1,3 +1,4 @@
+import { rename } from 'node:fs/promises';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -74,6 +75,30 @@ describe('the built app', () => {
     const page = await app.inject({ url: '/' });
     expect(page.statusCode).toBe(503);
     expect(page.body).toBe(APP_NOT_BUILT);
+  });
+});
+
+describe('an albums folder renamed away while the server runs', () => {
+  it('answers 503 with a JSON error, logged, until it is back', async () => {
+    const { albumsDir } = await albumsWithApp();
+    const lines: string[] = [];
+    const app = await testServer(albumsDir, { logger: { stream: { write: (line: string) => lines.push(line) } } });
+    const urls = ['/api/album-by-name?albumName=trip', '/images/trip/1.jpg', '/covers/trip/1.jpg'];
+    const statuses = async () => Promise.all(urls.map(async (url) => (await app.inject({ url })).statusCode));
+    expect(await statuses()).toEqual([200, 200, 200]);
+
+    await rename(albumsDir, `${albumsDir}.away`);
+    const reply = await app.inject({ url: urls[0] });
+    expect(reply.json()).toEqual({
+      statusCode: 503,
+      error: 'Service Unavailable',
+      message: 'The albums folder cannot be read just now.',
+    });
+    expect(await statuses()).toEqual([503, 503, 503]);
+    expect(lines.join('')).toContain(albumsDir);
+
+    await rename(`${albumsDir}.away`, albumsDir);
+    expect(await statuses()).toEqual([200, 200, 200]);
   });
 });
 
