@@ -2,9 +2,10 @@
  * The HTTP client under the app's JSON requests, built on `fetch` with an `AbortController`.
  *
  * A request ends in exactly one call: `success` with the parsed body, or `error`. The handle's `status`
- * is 0 when no HTTP reply came: the connection failed, the browser refused the reply (for example
- * cross-origin), or the request was aborted (then `aborted` is true and the kind is "abort"). A reply
- * with a success status whose body is not JSON fails with its status and the kind "parsererror".
+ * is 0 when no whole HTTP reply came: the connection failed, or dropped before the body was complete, the
+ * browser refused the reply (for example cross-origin), or the request was aborted (then `aborted` is
+ * true and the kind is "abort"). A whole reply with a success status whose body is not JSON fails with
+ * its status and the kind "parsererror".
  */
 
 export type HttpMethod = 'GET' | 'POST';
@@ -23,7 +24,7 @@ export interface RequestSettings {
 export interface RequestHandle {
   /** What the request was sent with, so a failure path can send it again. */
   readonly settings: RequestSettings;
-  /** The HTTP status; 0 until a reply came, and for ever when none came. */
+  /** The HTTP status; 0 until a whole reply came, and for ever when none came. */
   readonly status: number;
   readonly aborted: boolean;
   abort(): void;
@@ -48,8 +49,10 @@ class FetchRequest implements RequestHandle {
     let text: string;
     try {
       const response = await fetch(url, { method, headers, body, signal: this.controller.signal });
-      this.status = response.status;
+      // Only a whole reply counts: a body the network cuts off after the headers throws here and leaves
+      // the status at 0, so that the request is treated as one that got no reply.
       text = await response.text();
+      this.status = response.status;
       if (!response.ok) {
         this.fail('error', response.statusText);
         return;

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppAction } from './ActionTypes';
 
 type Outcome = 'network' | { status: number; body: string };
@@ -247,4 +247,44 @@ describe('through a real HTTP server on 127.0.0.1', () => {
     expect(results).toEqual([{ isExist: true, albumTitle: 'T', albumPics: ['1.jpg'] }, 500]);
     expect(refusedHandle.status).toBe(0);
   });
+
+  it('takes a reply whose body the network cuts off after the headers as no reply, and repeats it after 3 s', async () => {
+    vi.useRealTimers();
+    const body = '{"isExist":true,"albumTitle":"Sea","albumPics":["1.jpg"]}';
+    const arrivals: number[] = [];
+    const server = createServer((request, response) => {
+      if (request.url === '/whole-but-not-json') {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end('not json');
+        return;
+      }
+      arrivals.push(performance.now());
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(body.length) });
+      if (arrivals.length > 1) {
+        response.end(body);
+        return;
+      }
+      // Headers and the first 11 bytes, then the connection drops.
+      response.write(body.slice(0, 11), () => response.socket?.destroy());
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const cutOff = `${base}/api/album-by-name?albumName=sea`;
+    const { default: api, actions, requestList } = await loadServices({ [cutOff]: 1, [`${base}/whole-but-not-json`]: 1 });
+    // Ends at the first outcome that reaches the caller: the repeat's reply, or a failure with a status.
+    const outcome = await new Promise((resolve) =>
+      api.get(cutOff, (data) => resolve({ data }), (handle, kind) => resolve({ status: handle.status, kind })),
+    );
+    const notJson = await new Promise<unknown[]>((resolve) =>
+      api.get(`${base}/whole-but-not-json`, undefined, (handle, kind) => resolve([handle.status, kind])),
+    );
+
+    expect(outcome).toEqual({ data: JSON.parse(body) });
+    expect(arrivals).toHaveLength(2);
+    expect(arrivals[1]! - arrivals[0]!).toBeGreaterThanOrEqual(3000);
+    expect(requestList()[0]?.status).toBe(0);
+    expect(actions.length).toBeGreaterThanOrEqual(1);
+    expect(notJson).toEqual([200, 'parsererror']);
+  }, 15_000);
 });
