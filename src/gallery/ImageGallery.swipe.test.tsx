@@ -204,16 +204,35 @@ describe('swiping across the slides', () => {
   });
 
   it.each([
-    { stopPropagation: false, reachesParent: true },
-    { stopPropagation: true, reachesParent: false },
-  ])('with stopPropagation $stopPropagation its touches reach enclosing elements: $reachesParent', ({ stopPropagation, reachesParent }) => {
+    { stopPropagation: false, reaching: 'all', reachesEnclosing: 4 },
+    { stopPropagation: true, reaching: 'none', reachesEnclosing: 0 },
+  ])('with stopPropagation $stopPropagation, $reaching of a gesture\'s touch events reach the enclosing elements', ({ stopPropagation, reachesEnclosing }) => {
     const onParentTouchMove = vi.fn();
+    const slideCallbacks = { onTouchStart: vi.fn(), onTouchMove: vi.fn(), onTouchEnd: vi.fn() };
     const { container } = render(
-      <div onTouchMove={onParentTouchMove}>
-        <ImageGallery items={pictures(3)} showThumbnails={false} stopPropagation={stopPropagation} />
+      // A container that listens natively, as another swipe recogniser around the gallery would.
+      <div className="enclosing" onTouchMove={onParentTouchMove}>
+        <ImageGallery items={pictures(3)} showThumbnails={false} stopPropagation={stopPropagation} {...slideCallbacks} />
       </div>,
     );
-    dragThrough(container, [[-20, 0]]);
-    expect(onParentTouchMove).toHaveBeenCalledTimes(reachesParent ? 1 : 0);
+    const heard = new Map<string, string[]>();
+    for (const selector of ['.enclosing', '.image-gallery', '.image-gallery-slide-wrapper']) {
+      const seen: string[] = [];
+      heard.set(selector, seen);
+      for (const type of ['touchstart', 'touchmove', 'touchend']) {
+        container.querySelector(selector)?.addEventListener(type, (event) => seen.push(event.type));
+      }
+    }
+    const slide = slideOf(container, 0);
+    touch(slide, 'touchstart', [0, 0], 0);
+    touch(slide, 'touchmove', [-20, 0], 1000);
+    touch(slide, 'touchmove', [-40, 0], 2000);
+    touch(slide, 'touchend', [0, 0], 3000);
+    for (const seen of heard.values()) expect(seen).toHaveLength(reachesEnclosing);
+    expect(onParentTouchMove).toHaveBeenCalledTimes(stopPropagation ? 0 : 2);
+    // The slides' own callbacks hear the gesture either way.
+    expect(slideCallbacks.onTouchStart).toHaveBeenCalledTimes(1);
+    expect(slideCallbacks.onTouchMove).toHaveBeenCalledTimes(2);
+    expect(slideCallbacks.onTouchEnd).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { debounce, throttle } from 'lodash-es';
-import { Component, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { Component, type HTMLAttributes, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { exitFullscreen, fullscreenChangeEvents, fullscreenElement, requestFullscreen } from '../platform/fullscreen';
 import { defaultSlideContent, defaultThumbnailContent, emptySlideContent } from './defaultContent';
 import { ElementMemo } from './ElementMemo';
@@ -75,6 +75,11 @@ const screenChangeEvents = fullscreenChangeEvents;
 const keyCodes = { escape: 27, left: 37, right: 39 } as const;
 
 type SlideFunction = (index: number, event?: UserEvent) => void;
+
+type SlideTouchHandlers = Pick<
+  HTMLAttributes<HTMLDivElement>,
+  'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchStartCapture' | 'onTouchMoveCapture' | 'onTouchEndCapture'
+>;
 
 interface DrawnItems {
   slides: ReactNode[];
@@ -556,8 +561,13 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
   /** The per-item step: every item's slide and bullet, reusing what did not change since the last drawing. */
   private _drawItems(): DrawnItems {
     const { items, lazyLoad, infinite, showBullets, showThumbnails } = this.props;
-    const { onClick, onTouchMove, onTouchEnd, onTouchStart, onMouseOver, onMouseLeave } = this.props;
+    const { onClick, onTouchMove, onTouchEnd, onTouchStart, onMouseOver, onMouseLeave, stopPropagation } = this.props;
     const { style, currentIndex } = this.state;
+    // With stopPropagation the recogniser stops its touches before they reach the screen framework's root
+    // listener, which serves the bubbling handlers; the slides then take theirs in the capture phase, served first.
+    const touchHandlers: SlideTouchHandlers = stopPropagation
+      ? { onTouchStartCapture: onTouchStart, onTouchMoveCapture: onTouchMove, onTouchEndCapture: onTouchEnd }
+      : { onTouchStart, onTouchMove, onTouchEnd };
     const marks = lazyLoad ? (this._lazyLoaded ??= []) : undefined;
     const slides: ReactNode[] = [];
     const thumbnails: ReactNode[] = [];
@@ -575,7 +585,7 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
       const content = drawsContent ? this._slideContent(item, index) : emptySlideContent;
       const slide = this._slideMemo.get(
         index,
-        [alignment, item.originalClass, slideStyle.transform, style?.transition, content, onClick, onTouchMove, onTouchEnd, onTouchStart, onMouseOver, onMouseLeave],
+        [alignment, item.originalClass, slideStyle.transform, style?.transition, content, onClick, stopPropagation, onTouchMove, onTouchEnd, onTouchStart, onMouseOver, onMouseLeave],
         () => (
           // The slides take clicks and pointer moves only for the owner's callbacks; their role follows `onClick`.
           // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
@@ -585,9 +595,7 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
             className={`image-gallery-slide${alignment}${item.originalClass ? ` ${item.originalClass}` : ''}`}
             style={hostStyle({ ...slideStyle, ...style }, styleProbe)}
             onClick={onClick}
-            onTouchMove={onTouchMove}
-            onTouchEnd={onTouchEnd}
-            onTouchStart={onTouchStart}
+            {...touchHandlers}
             // oxlint-disable-next-line jsx-a11y/mouse-events-have-key-events
             onMouseOver={onMouseOver}
             onMouseLeave={onMouseLeave}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useSwipeable, type SwipeEventData } from 'react-swipeable';
 import type { UserEvent } from './galleryProps';
@@ -18,7 +18,9 @@ interface SwipeAreaProps {
   children: ReactNode;
 }
 
-const stop = (event: ReactTouchEvent) => event.stopPropagation();
+const gestureEvents = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+
+const stop = (event: TouchEvent) => event.stopPropagation();
 
 /**
  * The recogniser's listeners may cancel from a gesture's first move on: a browser takes a gesture whose first
@@ -78,9 +80,19 @@ function SwipeAreaElement(props: SwipeAreaProps) {
     return () => node.removeEventListener('touchcancel', cancel);
   }, [disabled, onSwiped]);
 
-  const stopHandlers = stopPropagation ? { onTouchStart: stop, onTouchMove: stop, onTouchEnd: stop } : undefined;
+  // Stopped on the element itself: the screen framework serves its handlers from a listener at its root, so a
+  // stop in one of them would come after every native listener in between had the event.
+  useEffect(() => {
+    const node = element.current;
+    if (!node || !stopPropagation) return undefined;
+    for (const type of gestureEvents) node.addEventListener(type, stop, { passive: true });
+    return () => {
+      for (const type of gestureEvents) node.removeEventListener(type, stop);
+    };
+  }, [stopPropagation]);
+
   return (
-    <div ref={ref} className="image-gallery-swipe" {...stopHandlers}>
+    <div ref={ref} className="image-gallery-swipe">
       {children}
     </div>
   );
