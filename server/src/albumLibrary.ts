@@ -3,7 +3,7 @@ import { readdir, realpath, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CachedListing } from './cachedListing';
 import { PublicError } from './errorReplies';
-import { isMissing } from './fsErrors';
+import { isMissing, isUnreadable } from './fsErrors';
 import { isInside } from './pathSafety';
 import { pictureType } from './pictureTypes';
 
@@ -34,19 +34,26 @@ interface AlbumFolder {
   readonly folder: string;
 }
 
+/** Told of each path left out because it cannot be read, once. */
+export type UnreadableReporter = (path: string, error: unknown) => void;
+
 /**
  * The albums below one folder: each sub-folder is an album, its pictures the
  * picture files in it. Listings are cached and read again when a folder changes.
- * Nothing that resolves outside the albums folder is listed.
+ * Nothing that resolves outside the albums folder is listed, and nothing that
+ * cannot be read keeps the rest from being listed.
  */
 export class AlbumLibrary {
   readonly root: string;
   readonly #folders: CachedListing<Map<string, AlbumFolder>>;
   readonly #albums = new Map<string, CachedListing<Album>>();
+  readonly #reportUnreadable: UnreadableReporter;
+  readonly #reported = new Set<string>();
 
   /** `root` must be a real path (no symbolic links in it). */
-  constructor(root: string) {
+  constructor(root: string, reportUnreadable: UnreadableReporter = () => {}) {
     this.root = root;
+    this.#reportUnreadable = reportUnreadable;
     this.#folders = new CachedListing(root, (folder) => this.#readAlbumFolders(folder));
   }
 
@@ -64,10 +71,20 @@ export class AlbumLibrary {
     try {
       return await listing.get();
     } catch (error) {
-      // The folder went away since the albums were listed.
+      // The folder went away since the albums were listed, or the server may not read it.
       if (isMissing(error)) return undefined;
+      if (isUnreadable(error)) return this.leaveOut(albumFolder.folder, error);
       throw error;
     }
+  }
+
+  /** Logs, once for each path, that something cannot be read and is left out; answers nothing. */
+  leaveOut(path: string, error: unknown): undefined {
+    if (!this.#reported.has(path)) {
+      this.#reported.add(path);
+      this.#reportUnreadable(path, error);
+    }
+    return undefined;
   }
 
   /** Renamed, deleted or made unreadable while the server runs, the albums folder is answered for until it is back. */
@@ -112,9 +129,8 @@ export class AlbumLibrary {
       const target = await realpath(path);
       return isInside(this.root, target) && isOfKind(await stat(target), kind) ? target : undefined;
     } catch (error) {
-      // A dangling link is no album and no picture.
-      if (isMissing(error)) return undefined;
-      throw error;
+      // A dangling link is no album and no picture; one that cannot be followed keeps nothing else from being listed.
+      return isMissing(error) ? undefined : this.leaveOut(path, error);
     }
   }
 }

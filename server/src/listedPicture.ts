@@ -4,7 +4,7 @@ import { lstat, open, readlink, realpath } from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AlbumLibrary } from './albumLibrary';
-import { isMissing } from './fsErrors';
+import { isMissing, isUnreadable } from './fsErrors';
 import { isInside, isSafeSegment } from './pathSafety';
 import { pictureType } from './pictureTypes';
 
@@ -62,6 +62,7 @@ export async function openListedPicture(
     handle = await open(await realpath(named), OPEN_FLAGS);
   } catch (error) {
     if (isMissing(error)) return undefined;
+    if (isUnreadable(error)) return library.leaveOut(named, error);
     throw error;
   }
   try {

@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process';
+import type { SpawnOptions } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, onTestFinished } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/buildServer';
@@ -60,4 +63,36 @@ export async function testServer(albumsDir: string, options: Partial<ServerOptio
   });
   onTestFinished(() => app.close());
   return app;
+}
+
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Starts the server as `npm start` does, quietly, and collects what it prints. */
+export function startServerProcess(args: string[], env: NodeJS.ProcessEnv = {}, options: SpawnOptions = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+    cwd: REPO,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    ...options,
+    stdio: 'pipe',
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout?.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  child.stderr?.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const address = new Promise<string>((resolve, reject) => {
+    child.stdout?.on('data', () => {
+      const found = /Pictora is at (http:\/\/127\.0\.0\.1:\d+)\//.exec(stdout);
+      if (found?.[1]) resolve(found[1]);
+    });
+    void exited.then(() => reject(new Error(`server stopped: ${stderr}`)));
+  });
+  // Only a test that waits for the address hears of a start that failed.
+  address.catch(() => {});
+  const stop = async () => {
+    child.kill();
+    await exited;
+  };
+  return { child, exited, address, stop, output: () => ({ stdout, stderr }) };
 }
