@@ -44,6 +44,36 @@ test.describe('the album grid', () => {
     await expect(page.getByRole('listitem', { includeHidden: true })).toHaveCount(1);
   });
 
+  test('after "This album does not exist." the emptied field\'s label comes back down into it', async ({ page }) => {
+    await openWithAlbums(page, []);
+    const field = addDialog(page).getByLabel('Album Name');
+    const label = addDialog(page).locator('label', { hasText: 'Album Name' });
+    /** Where the label's middle lies against the field's text line: "in" it, or "above" it (floated). */
+    const labelPlace = async () => {
+      const [labelBox, fieldBox] = [(await label.boundingBox())!, (await field.boundingBox())!];
+      const middle = labelBox.y + labelBox.height / 2;
+      return middle >= fieldBox.y && middle <= fieldBox.y + fieldBox.height ? 'in' : 'above';
+    };
+
+    await page.getByRole('button', { name: 'add' }).tap();
+    await addDialog(page).getByText('Enter the name of Album.').tap();
+    await expect.poll(labelPlace).toBe('in');
+
+    const alert = nextAlert(page);
+    await addAlbum(page, 'nowhere');
+    expect(await alert).toBe('This album does not exist.');
+    await expect(field).toHaveValue('');
+    await addDialog(page).getByText('Enter the name of Album.').tap();
+
+    await expect(field).not.toBeFocused();
+    await expect.poll(labelPlace).toBe('in');
+    await expect(label).toHaveAttribute('data-shrink', 'false');
+
+    await field.fill('city');
+    await addDialog(page).getByRole('button', { name: 'Add', exact: true }).tap();
+    await expect(tile(page, 'city')).toBeVisible();
+  });
+
   test('"Cancel" closes the dialog without adding, and the next opening has an empty field', async ({ page }) => {
     await openWithAlbums(page, []);
     await page.getByRole('button', { name: 'add' }).tap();

@@ -1,4 +1,3 @@
-import type { Ref } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,16 +6,17 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 
+/** The element id of the name field, by which the grid reads and empties it. */
+export const ALBUM_NAME_FIELD_ID = 'albumName';
+
 interface AddAlbumDialogProps {
   open: boolean;
-  /** The field "albumName"; the grid reads and empties it. */
-  fieldRef: Ref<HTMLInputElement>;
   onClose: () => void;
   onAdd: () => void;
 }
 
 /** The grid's add dialog; the grid owns its state and its handlers. */
-export default function AddAlbumDialog({ open, fieldRef, onClose, onAdd }: AddAlbumDialogProps) {
+export default function AddAlbumDialog({ open, onClose, onAdd }: AddAlbumDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="form-dialog-title">
       <DialogTitle id="form-dialog-title">Add Album</DialogTitle>
@@ -24,7 +24,7 @@ export default function AddAlbumDialog({ open, fieldRef, onClose, onAdd }: AddAl
         <DialogContentText>Enter the name of Album.</DialogContentText>
         {/* The dialog is opened to type a name: its one field takes the focus at once. */}
         {/* oxlint-disable-next-line jsx-a11y/no-autofocus */}
-        <TextField autoFocus margin="dense" id="albumName" label="Album Name" fullWidth inputRef={fieldRef} />
+        <TextField autoFocus margin="dense" id={ALBUM_NAME_FIELD_ID} label="Album Name" fullWidth />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} color="primary">

@@ -1,10 +1,11 @@
-import { Component, createRef } from 'react';
+import { Component } from 'react';
 import type { MouseEvent } from 'react';
 import ImageList from '@mui/material/ImageList';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { withStyles } from 'tss-react/mui';
 import { showAlert } from '../platform/modalAlert';
+import { emptyField, fieldText } from '../platform/pageField';
 import appStore from '../services/AppStore';
 import localStorageService from '../services/LocalStorage';
 // The grid offers short notices; loading the service creates its one instance, though no notice is shown yet.
@@ -12,7 +13,7 @@ import '../services/Toast';
 import AlbumApi from '../services/UtilsApi';
 import { isPassingAlbumReply } from '../services/albumRecords';
 import type { AlbumEntry } from '../services/albumRecords';
-import AddAlbumDialog from './AddAlbumDialog';
+import AddAlbumDialog, { ALBUM_NAME_FIELD_ID } from './AddAlbumDialog';
 import AlbumTile from './AlbumTile';
 import AlbumView from './AlbumView';
 import { hasAlbumTitle, parseAlbumList, withoutAlbum } from './albumList';
@@ -37,8 +38,6 @@ interface DashboardState {
 
 /** The album grid with its tile menu, its add dialog and the (closed) viewer. */
 class Dashboard extends Component<DashboardProps, DashboardState> {
-  private readonly albumNameField = createRef<HTMLInputElement>();
-
   constructor(props: DashboardProps) {
     super(props);
     this.state = {
@@ -89,7 +88,7 @@ class Dashboard extends Component<DashboardProps, DashboardState> {
   };
 
   handleAdd = (): void => {
-    const name = this.albumNameField.current?.value ?? '';
+    const name = fieldText(ALBUM_NAME_FIELD_ID);
     if (name === '') return;
     if (hasAlbumTitle(this.state.albumList, name)) {
       showAlert('Album already exist.');
@@ -112,8 +111,7 @@ class Dashboard extends Component<DashboardProps, DashboardState> {
     }
     // The user has given up on a dialog that is closed: no field to empty, and no alert out of nowhere.
     if (!this.state.open) return;
-    const field = this.albumNameField.current;
-    if (field) field.value = '';
+    emptyField(ALBUM_NAME_FIELD_ID);
     showAlert('This album does not exist.');
   };
 
@@ -131,7 +129,7 @@ class Dashboard extends Component<DashboardProps, DashboardState> {
           <MenuItem onClick={this.viewCurrentAlbum}>View Album</MenuItem>
           <MenuItem onClick={this.handleDelete}>Delete Album</MenuItem>
         </Menu>
-        <AddAlbumDialog open={open} fieldRef={this.albumNameField} onClose={this.handleClose} onAdd={this.handleAdd} />
+        <AddAlbumDialog open={open} onClose={this.handleClose} onAdd={this.handleAdd} />
         <AlbumView />
       </div>
     );
