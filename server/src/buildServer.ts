@@ -38,7 +38,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyStatic, { serve: false });
   registerAlbumLookup(app, library);
   registerPictures(app, library);
-  registerCovers(app, library, new CoverMaker(options.coverCacheDir));
+  registerCovers(app, library, await CoverMaker.open(options.coverCacheDir));
   await registerWebApp(app, options.wwwDir);
   return app;
 }
