@@ -24,6 +24,6 @@ export function openDeviceStore(): KeyValueStore {
     // Refused: handled below like a store that is missing.
   }
   if (store) return store;
-  console.info('Pictora: this device keeps no data for the app; albums last until the app is closed.');
+  console.warn('Pictora: this device keeps no data for the app; albums last until the app is closed.');
   return sessionStore();
 }

@@ -9,6 +9,7 @@ import { emptyField, fieldText } from '../platform/pageField';
 import appStore from '../services/AppStore';
 import localStorageService from '../services/LocalStorage';
 // The grid offers short notices; loading the service creates its one instance, though no notice is shown yet.
+// oxlint-disable-next-line import/no-unassigned-import
 import '../services/Toast';
 import AlbumApi from '../services/UtilsApi';
 import { isPassingAlbumReply } from '../services/albumRecords';

@@ -36,6 +36,10 @@ describe('LocalStorage', () => {
   });
 });
 
+const refuse = (): never => {
+  throw new Error('store unavailable');
+};
+
 describe('LocalStorage on a device that refuses its store', () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -52,7 +56,7 @@ describe('LocalStorage on a device that refuses its store', () => {
     ['the store is null', () => null as unknown as Storage],
   ])('loads when %s, and keeps the albums for the session, saying so in one console line', async (_case, getter) => {
     vi.spyOn(window, 'localStorage', 'get').mockImplementation(getter);
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.resetModules();
     const { default: service } = await import('./LocalStorage');
 
@@ -62,13 +66,10 @@ describe('LocalStorage on a device that refuses its store', () => {
     service.removeUser();
     expect(service.getAlbums()).toBe('[{"title":"Sea","pics":"a.png"}]');
     expect(service.getUser()).toBeUndefined();
-    expect(info).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledOnce();
   });
 
   it('reads nothing and takes no harm from a store whose every operation throws', () => {
-    const refuse = () => {
-      throw new Error('store unavailable');
-    };
     const service = new LocalStorage({ getItem: refuse, setItem: refuse, removeItem: refuse });
 
     expect(() => {
