@@ -1,3 +1,4 @@
+import type * as fsPromises from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it, vi } from 'vitest';
@@ -7,7 +8,7 @@ const { events } = vi.hoisted(() => ({ events: [] as string[] }));
 
 // Records every flush to the disk and every rename, in order.
 vi.mock('node:fs/promises', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('node:fs/promises')>();
+  const actual = await importOriginal<typeof fsPromises>();
   return {
     ...actual,
     open: async (...args: Parameters<typeof actual.open>) => {

@@ -253,9 +253,9 @@ describe('GET /covers/<album>/<file>', () => {
   });
 });
 
-describe('making many covers at once', () => {
-  const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
 
+describe('making many covers at once', () => {
   it('keeps a lookup and a small picture about as fast as on an idle server', { timeout: 60_000 }, async () => {
     const dir = await tempDir();
     const COVERS = 32;
