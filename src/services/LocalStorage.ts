@@ -5,7 +5,10 @@ const ALBUMS_KEY = 'myalbums';
 const USER_KEY = 'user_obj';
 const DEVICE_USER_ID_KEY = 'u_deviceid';
 
-/** The only code that touches the device's key-value store; nothing is cached in memory. */
+/**
+ * The only code that touches the device's key-value store; nothing is cached in memory, except that a
+ * device which refuses the app its store gets one that lasts for the session (see `openDeviceStore`).
+ */
 export class LocalStorage {
   private readonly store: KeyValueStore;
 
