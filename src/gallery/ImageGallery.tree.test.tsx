@@ -209,7 +209,8 @@ describe('slide content', () => {
   });
 
   it('asks the renderers given as properties again at every drawing, the gallery\'s own updates included', () => {
-    const items: GalleryItem[] = pictures(5).map((item, index) => ({ ...item, thumbnail: `thumbnail-${index}.jpg` }));
+    const items: GalleryItem[] = pictures(5);
+    for (const [index, item] of items.entries()) item.thumbnail = `thumbnail-${index}.jpg`;
     let view: ReturnType<typeof renderGallery> | undefined;
     const mark = (item: GalleryItem) => (view?.gallery().getCurrentIndex() === items.indexOf(item) ? 'current' : 'other');
     view = renderGallery({
@@ -219,7 +220,7 @@ describe('slide content', () => {
       renderThumbInner: (item) => <i>{mark(item)}</i>,
     });
     const { container, gallery } = view;
-    const thumbnailMarks = () => [...container.querySelectorAll('.image-gallery-thumbnail i')].map((mark) => mark.textContent);
+    const thumbnailMarks = () => [...container.querySelectorAll('.image-gallery-thumbnail i')].map((shown) => shown.textContent);
     act(() => gallery().slideToIndex(1));
     advance(500);
     expect([0, 1, 2].map((index) => slideOf(container, index).textContent)).toEqual(['other', 'current', 'other']);
