@@ -78,6 +78,12 @@ export class AlbumLibrary {
     }
   }
 
+  /** Stops watching the folders for changes. */
+  close(): void {
+    this.#folders.close();
+    for (const listing of this.#albums.values()) listing.close();
+  }
+
   /** Logs, once for each path, that something cannot be read and is left out; answers nothing. */
   leaveOut(path: string, error: unknown): undefined {
     if (!this.#reported.has(path)) {

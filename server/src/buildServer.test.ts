@@ -87,18 +87,18 @@ describe('an albums folder renamed away while the server runs', () => {
     const statuses = async () => Promise.all(urls.map(async (url) => (await app.inject({ url })).statusCode));
     expect(await statuses()).toEqual([200, 200, 200]);
 
+    // The server hears of the rename a moment after it is made.
     await rename(albumsDir, `${albumsDir}.away`);
-    const reply = await app.inject({ url: urls[0] });
-    expect(reply.json()).toEqual({
+    await expect.poll(statuses).toEqual([503, 503, 503]);
+    expect((await app.inject({ url: urls[0] })).json()).toEqual({
       statusCode: 503,
       error: 'Service Unavailable',
       message: 'The albums folder cannot be read just now.',
     });
-    expect(await statuses()).toEqual([503, 503, 503]);
     expect(lines.join('')).toContain(albumsDir);
 
     await rename(`${albumsDir}.away`, albumsDir);
-    expect(await statuses()).toEqual([200, 200, 200]);
+    await expect.poll(statuses).toEqual([200, 200, 200]);
   });
 });
 

@@ -32,6 +32,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const library = new AlbumLibrary(await realpath(options.albumsDir), (path, error) =>
     app.log.warn({ path, err: error }, 'cannot be read; left out'),
   );
+  app.addHook('onClose', async () => library.close());
   // Public pictures and no credentials: any origin may read; the app's JSON GET makes browsers preflight.
   await app.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD'], maxAge: 600 });
   // Only for reply.sendFile; each route names its own root.

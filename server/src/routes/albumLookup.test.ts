@@ -101,8 +101,9 @@ describe('GET /api/album-by-name', () => {
     await writeFile(join(albums, 'trip', '10.jpg'), '');
     await rm(join(albums, 'trip', '1.jpg'));
     await writeTree(join(albums, 'new'), { 'a.png': '' });
-    expect(await pictures('trip')).toEqual(['2.jpg', '10.jpg']);
-    expect(await pictures('new')).toEqual(['a.png']);
+    // The server hears of a change a moment after it is made.
+    await expect.poll(() => pictures('trip')).toEqual(['2.jpg', '10.jpg']);
+    await expect.poll(() => pictures('new')).toEqual(['a.png']);
   });
 
   it('answers a lookup of a 10,000-picture album well under 50 ms once it is listed', async () => {

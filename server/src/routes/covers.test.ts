@@ -226,6 +226,10 @@ describe('GET /covers/<album>/<file>', () => {
     const swapped = new Promise((resolve) => swapper.on('exit', resolve));
     const colours = new Map<string, number>();
     while (swapper.exitCode === null && swapper.signalCode === null) {
+      // A turn of the event loop each time, for the swapper's exit and the folder's change events: a request
+      // that the cached listing answers alone touches no file.
+      // oxlint-disable-next-line no-await-in-loop -- one turn per round
+      await new Promise((resolve) => setImmediate(resolve));
       // oxlint-disable-next-line no-await-in-loop -- a few requests at a time for as long as the swapping lasts
       const replies = await Promise.all(Array.from({ length: 8 }, () => app.inject({ url: '/covers/x/r.jpg' })));
       for (const { statusCode, rawPayload } of replies) {

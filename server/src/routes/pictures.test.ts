@@ -123,6 +123,8 @@ describe('GET /images/<album>/<file>', () => {
     const swapped = new Promise((resolve) => swapper.on('exit', resolve));
     const bodies = new Map<string, number>();
     while (swapper.exitCode === null && swapper.signalCode === null) {
+      // A turn of the event loop each time, for the swapper's exit and the folder's change events.
+      await new Promise((resolve) => setImmediate(resolve));
       const replies = await Promise.all(Array.from({ length: 8 }, () => app.inject({ url: '/images/x/r.jpg' })));
       for (const { statusCode, body } of replies) {
         const key = `${statusCode} ${body.slice(0, 20)}`;
