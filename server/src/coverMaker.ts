@@ -94,26 +94,29 @@ export class CoverMaker {
     return true;
   }
 
-  async #makeAndStore(picture: PictureFile, format: CoverFormat, fileName: string): Promise<Cover> {
-    let bytes = this.#unstored.get(fileName)?.bytes;
-    if (!bytes) {
-      try {
-        bytes = await this.#queue(() => makeCover(picture, format));
-      } catch (error) {
-        // A picture that gives no cover is remembered, so that it is read once and not at every request.
-        this.#failed.set(fileName, error);
-        return { kind: 'failed', error };
+  /** Makes the cover and stores it in one turn of the queue: its file reads and writes are cover work too. */
+  #makeAndStore(picture: PictureFile, format: CoverFormat, fileName: string): Promise<Cover> {
+    return this.#queue(async (): Promise<Cover> => {
+      let bytes = this.#unstored.get(fileName)?.bytes;
+      if (!bytes) {
+        try {
+          bytes = await makeCover(picture, format);
+        } catch (error) {
+          // A picture that gives no cover is remembered, so that it is read once and not at every request.
+          this.#failed.set(fileName, error);
+          return { kind: 'failed', error };
+        }
       }
-    }
-    try {
-      await this.#store(fileName, bytes);
-    } catch (error) {
-      // Tried again at the next request for it, without making it again.
-      this.#keepUnstored(fileName, bytes, format);
-      return { kind: 'made', bytes, format, error };
-    }
-    this.#unstored.delete(fileName);
-    return { kind: 'stored', fileName };
+      try {
+        await this.#store(fileName, bytes);
+      } catch (error) {
+        // Tried again at the next request for it, without making it again.
+        this.#keepUnstored(fileName, bytes, format);
+        return { kind: 'made', bytes, format, error };
+      }
+      this.#unstored.delete(fileName);
+      return { kind: 'stored', fileName };
+    });
   }
 
   async #store(fileName: string, bytes: Buffer): Promise<void> {

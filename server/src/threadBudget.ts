@@ -24,7 +24,10 @@ export function coverQueueSize(cores: number, poolSize: number): number {
   return Math.max(1, Math.min(Math.floor(cores / 2), poolSize - fileThreads));
 }
 
-/** The image library's threads for each cover, so that the covers made at once share the cores between them. */
+/**
+ * The image library's threads for each cover, so that the covers made at once keep to about half the cores
+ * between them: the rest answer requests meanwhile, which a cover's many threads would otherwise crowd out.
+ */
 export function imageThreadsPerCover(cores: number, queueSize: number): number {
-  return Math.max(1, Math.floor(cores / queueSize));
+  return Math.max(1, Math.floor(cores / 2 / queueSize));
 }
