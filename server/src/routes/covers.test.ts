@@ -257,7 +257,7 @@ describe('GET /covers/<album>/<file>', () => {
   });
 });
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
+const median = (times: readonly number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
 
 describe('making many covers at once', () => {
   it('keeps a lookup and a small picture about as fast as on an idle server', { timeout: 60_000 }, async () => {
@@ -278,22 +278,23 @@ describe('making many covers at once', () => {
       expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200]);
       return performance.now() - start;
     };
-    const rounds = async (count: number) => {
+    const rounds = async (enough: (times: readonly number[]) => boolean) => {
       const times: number[] = [];
       // oxlint-disable-next-line no-await-in-loop -- one after the other, as a user's requests come
-      for (let i = 0; i < count; i++) times.push(await lookupAndPicture());
+      while (!enough(times)) times.push(await lookupAndPicture());
       return times;
     };
 
-    await rounds(5);
-    const idle = median(await rounds(15));
+    await rounds((times) => times.length === 5);
+    const idle = median(await rounds((times) => times.length === 15));
     let coversDone = false;
     const making = Promise.all(names.map((name) => app.inject({ url: `/covers/big/${name}` }))).finally(() => {
       coversDone = true;
     });
-    const busy = median(await rounds(15));
-    expect(coversDone).toBe(false);
+    const busy = await rounds(() => coversDone);
+    // Many fit in while covers are made (a lookup that waited for every cover would be the only one), each fast.
+    expect(busy.length).toBeGreaterThan(100);
+    expect(median(busy)).toBeLessThan(idle * 10 + 20);
     for (const reply of await making) expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ width: 400 });
-    expect(busy).toBeLessThan(idle * 10 + 20);
   });
 });
