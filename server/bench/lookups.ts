@@ -1,96 +1,110 @@
-// Album lookups per second and their latency under concurrent load, against the server as `npm start`
-// runs it (request log included), in a process of its own on 127.0.0.1: `npm run bench:server`.
-import { spawn } from 'node:child_process';
+// Album lookups per second against the server as `npm start` runs it (request log included), beside a bare
+// route of the framework that answers a fixed text of the same size, measured in the same run: `npm run bench:server`.
+// Rounds of the two take turns, so that a noisy machine weighs on both alike; the figure is their ratio.
 import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import { load, startProcess } from './harness';
+import type { Load, Running } from './harness';
 
-const CONNECTIONS = 50;
-const SECONDS = 10;
+const ROUNDS = 3;
+const SECONDS = 4;
 const ALBUMS = { mountains: 25, big: 10_000 };
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-// The app's own request headers, which make a browser preflight and must not upset the server.
-const HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+const BARE_ROUTE = fileURLToPath(new URL('./bareRoute.ts', import.meta.url));
 
-async function makeAlbums(): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'pictora-bench-'));
-  // Settled folders, as a user's albums are: the server trusts a listing only once it is older than the folder's last change.
+async function makeAlbums(dir: string): Promise<string> {
+  const albums = join(dir, 'albums');
+  // Settled folders, as a user's albums are.
   const past = new Date(Date.now() - 60_000);
   await Promise.all(
     Object.entries(ALBUMS).map(async ([title, count]) => {
-      const folder = join(dir, title);
-      await mkdir(folder);
+      const folder = join(albums, title);
+      await mkdir(folder, { recursive: true });
       // The lookup reads names only, so empty files stand in for pictures.
       await Promise.all(Array.from({ length: count }, (_, i) => writeFile(join(folder, `${i + 1}.jpg`), '')));
       await utimes(folder, past, past);
     }),
   );
-  await utimes(dir, past, past);
-  return dir;
+  await utimes(albums, past, past);
+  return albums;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
+const lookupPath = (title: string) => `/api/album-by-name?albumName=${title}`;
+const barePath = (title: string) => `/bare/${title}`;
+
+/** Each album's lookup reply, as the baseline's texts. */
+async function replyTexts(server: Running): Promise<Record<string, string>> {
+  const texts: Record<string, string> = {};
+  for (const title of Object.keys(ALBUMS)) {
+    // oxlint-disable-next-line no-await-in-loop -- a few requests, once
+    texts[barePath(title)] = await (await fetch(`${server.origin}${lookupPath(title)}`)).text();
+  }
+  return texts;
 }
 
-async function waitUntilUp(url: string, triesLeft = 100): Promise<void> {
-  if (triesLeft === 0) throw new Error(`the server did not answer ${url}`);
-  const up = await fetch(url).then(
-    (reply) => reply.ok,
-    () => false,
-  );
-  if (up) return;
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  return waitUntilUp(url, triesLeft - 1);
+/** Rounds of one load taken together: replies per second on average over all, the worst latencies, every failure. */
+function combine(rounds: readonly Load[]): Load {
+  return {
+    perSecond: rounds.reduce((sum, round) => sum + round.perSecond, 0) / rounds.length,
+    p50: Math.max(...rounds.map((round) => round.p50)),
+    p99: Math.max(...rounds.map((round) => round.p99)),
+    failures: rounds.reduce((sum, round) => sum + round.failures, 0),
+  };
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+/** The lookup at `url` and the bare route at `bareUrl`, in rounds that take turns. */
+async function alternate(url: string, bareUrl: string): Promise<{ lookup: Load; bare: Load }> {
+  const lookups: Load[] = [];
+  const bares: Load[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // oxlint-disable-next-line no-await-in-loop -- one load at a time, or each would measure both
+    lookups.push(await load(url, SECONDS));
+    // oxlint-disable-next-line no-await-in-loop -- as above
+    bares.push(await load(bareUrl, SECONDS));
+  }
+  return { lookup: combine(lookups), bare: combine(bares) };
+}
 
-const albumsDir = await makeAlbums();
-const port = await freePort();
-const server = spawn(process.execPath, ['--import', 'tsx', MAIN, '--albums', albumsDir], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
+
+const dir = await mkdtemp(join(tmpdir(), 'pictora-bench-'));
+const running: Running[] = [];
 let failed = false;
 try {
-  await waitUntilUp(`http://127.0.0.1:${port}/api/album-by-name?albumName=mountains`);
-  console.log(`album lookups, ${CONNECTIONS} connections, ${SECONDS} s each, server pid ${server.pid}`);
-  console.log('album              pictures  lookups/s      p50       p90       p99  non-2xx  errors');
+  const albumsDir = await makeAlbums(dir);
+  const server = await startProcess(MAIN, ['--albums', albumsDir], lookupPath('mountains'));
+  running.push(server);
+  const textsFile = join(dir, 'texts.json');
+  await writeFile(textsFile, JSON.stringify(await replyTexts(server)));
+  const bare = await startProcess(BARE_ROUTE, [textsFile], barePath('mountains'));
+  running.push(bare);
+
+  console.log(`album lookups against a bare route with the same reply, ${ROUNDS} × ${SECONDS} s each, taking turns`);
+  console.log('album       pictures  lookups/s  bare route/s   ratio   lookup p50   p99   bare p99');
   for (const [title, count] of Object.entries(ALBUMS)) {
-    const url = `http://127.0.0.1:${port}/api/album-by-name?albumName=${title}`;
-    // oxlint-disable-next-line no-await-in-loop -- one load at a time, or each run would measure both
-    const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers: HEADERS });
-    const { latency, requests } = result;
-    failed ||= result.non2xx > 0 || result.errors > 0;
+    // oxlint-disable-next-line no-await-in-loop -- one album at a time
+    const { lookup, bare: baseline } = await alternate(`${server.origin}${lookupPath(title)}`, `${bare.origin}${barePath(title)}`);
+    failed ||= lookup.failures > 0 || baseline.failures > 0;
     console.log(
       [
-        title.padEnd(17),
+        title.padEnd(10),
         String(count).padStart(9),
-        requests.average.toFixed(0).padStart(10),
-        ms(latency.p50).padStart(9),
-        ms(latency.p90).padStart(9),
-        ms(latency.p99).padStart(9),
-        String(result.non2xx).padStart(8),
-        String(result.errors).padStart(7),
+        lookup.perSecond.toFixed(0).padStart(10),
+        baseline.perSecond.toFixed(0).padStart(13),
+        (lookup.perSecond / baseline.perSecond).toFixed(2).padStart(7),
+        ms(lookup.p50).padStart(12),
+        ms(lookup.p99),
+        ms(baseline.p99).padStart(10),
       ].join(' '),
     );
   }
 } finally {
-  server.kill();
-  await rm(albumsDir, { recursive: true, force: true });
+  for (const child of running) child.stop();
+  await rm(dir, { recursive: true, force: true });
 }
 if (failed) {
-  console.error('some lookups failed or were refused');
+  console.error('some requests failed or were refused');
   process.exitCode = 1;
 }

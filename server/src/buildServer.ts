@@ -1,10 +1,10 @@
 import { realpath } from 'node:fs/promises';
-import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AlbumLibrary } from './albumLibrary';
 import { CoverMaker } from './coverMaker';
+import { registerCrossOrigin } from './crossOrigin';
 import { registerErrorReplies } from './errorReplies';
 import { registerAlbumLookup } from './routes/albumLookup';
 import { registerCovers } from './routes/covers';
@@ -33,8 +33,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.log.warn({ path, err: error }, 'cannot be read; left out'),
   );
   app.addHook('onClose', async () => library.close());
-  // Public pictures and no credentials: any origin may read; the app's JSON GET makes browsers preflight.
-  await app.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD'], maxAge: 600 });
+  await registerCrossOrigin(app);
   // Only for reply.sendFile; each route names its own root.
   await app.register(fastifyStatic, { serve: false });
   registerAlbumLookup(app, library);
