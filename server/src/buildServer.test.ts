@@ -1,5 +1,6 @@
 import { rename } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -103,6 +104,24 @@ describe('an albums folder renamed away while the server runs', () => {
 });
 
 describe('through a real port on 127.0.0.1', () => {
+  it('cuts off a client that sends its headers a byte at a time, once 10 s have passed', { timeout: 20_000 }, async () => {
+    const app = await testServer((await albumsWithApp()).albumsDir);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    socket.write('GET /api/album-by-name?albumName=trip HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+    const started = performance.now();
+    const dripping = setInterval(() => socket.write('a'), 500);
+    let answer = '';
+    socket.setEncoding('utf8').on('data', (chunk: string) => (answer += chunk));
+    await new Promise((resolve) => socket.on('close', resolve).on('error', resolve));
+    clearInterval(dripping);
+    const seconds = (performance.now() - started) / 1000;
+    expect(seconds).toBeGreaterThan(9);
+    expect(seconds).toBeLessThan(13);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
   it('answers the lookup as the app sends it, and refuses raw dot segments', async () => {
     const { albumsDir, wwwDir } = await albumsWithApp();
     const app = await testServer(albumsDir, { wwwDir });

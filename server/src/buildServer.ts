@@ -27,6 +27,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? true,
     // A file name may take 255 bytes; the router's default of 100 characters would refuse longer ones.
     routerOptions: { maxParamLength: 255 },
+    // A client that sends its request slowly (a byte a second, as an attack on open sockets does) is cut off:
+    // its headers must arrive within 10 s and the whole request within 60 s, checked every second, and a
+    // socket that stays silent for 60 s is closed.
+    http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
+    requestTimeout: 60_000,
+    connectionTimeout: 60_000,
   });
   registerErrorReplies(app);
   const library = new AlbumLibrary(await realpath(options.albumsDir), (path, error) =>
