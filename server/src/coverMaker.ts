@@ -7,7 +7,7 @@ import type { LimitFunction } from 'p-limit';
 import sharp from 'sharp';
 import { coverFormatOf, makeCover } from './coverPicture';
 import type { CoverFormat, OpenPicture } from './coverPicture';
-import { removePartialFiles, writeDurably } from './durableFile';
+import { isPartialFile, removePartialFiles, writeDurably } from './durableFile';
 import { isMissing } from './fsErrors';
 import { coverQueueSize, imageThreadsPerCover, threadPoolSize } from './threadBudget';
 
@@ -133,7 +133,7 @@ export class CoverMaker {
     const pictureFolder = dirname(fileName);
     const current = fileName.slice(pictureFolder.length + 1);
     const others = (await readdir(join(this.folder, pictureFolder))).filter(
-      (name) => name !== current && !name.endsWith('.partial'),
+      (name) => name !== current && !isPartialFile(name),
     );
     await Promise.all(
       others.map(async (name) => {

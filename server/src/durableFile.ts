@@ -35,6 +35,11 @@ async function syncFolder(folder: string): Promise<void> {
   }
 }
 
+/** True for the name of a file that a write has not finished (or that a crash cut short). */
+export function isPartialFile(name: string): boolean {
+  return name.endsWith(PARTIAL);
+}
+
 /** Removes the partial files that writes cut short left anywhere below `folder`; a missing folder has none. */
 export async function removePartialFiles(folder: string): Promise<void> {
   let names: string[];
@@ -46,6 +51,6 @@ export async function removePartialFiles(folder: string): Promise<void> {
   }
   // One that can't be removed now stays harmless: nothing reads partial files.
   await Promise.allSettled(
-    names.filter((name) => name.endsWith(PARTIAL)).map((name) => rm(join(folder, name), { force: true })),
+    names.filter(isPartialFile).map((name) => rm(join(folder, name), { force: true })),
   );
 }
