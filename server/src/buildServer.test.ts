@@ -79,6 +79,18 @@ describe('the built app', () => {
   });
 });
 
+describe('methods that would change something', () => {
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH'] as const)('answer %s with 405 and the methods allowed', async (method) => {
+    const { albumsDir, wwwDir } = await albumsWithApp();
+    const app = await testServer(albumsDir, { wwwDir });
+    for (const url of ['/api/album-by-name?albumName=trip', '/images/trip/1.jpg', '/covers/trip/1.jpg', '/', '/index.html']) {
+      const reply = await app.inject({ method, url, headers: { 'content-type': 'text/xml' }, body: '<x/>' });
+      expect([url, reply.statusCode, reply.headers.allow]).toEqual([url, 405, 'GET, HEAD']);
+      expect(reply.json()).toMatchObject({ statusCode: 405, error: 'Method Not Allowed' });
+    }
+  });
+});
+
 describe('an albums folder renamed away while the server runs', () => {
   it('answers 503 with a JSON error, logged, until it is back', async () => {
     const { albumsDir } = await albumsWithApp();

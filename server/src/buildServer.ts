@@ -6,6 +6,7 @@ import { AlbumLibrary } from './albumLibrary';
 import { CoverMaker } from './coverMaker';
 import { registerCrossOrigin } from './crossOrigin';
 import { registerErrorReplies } from './errorReplies';
+import { collectReadOnlyRoutes } from './refusedMethods';
 import { registerAlbumLookup } from './routes/albumLookup';
 import { registerCovers } from './routes/covers';
 import { registerPictures } from './routes/pictures';
@@ -35,6 +36,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     connectionTimeout: 60_000,
   });
   registerErrorReplies(app);
+  const readOnly = collectReadOnlyRoutes(app);
   const library = new AlbumLibrary(await realpath(options.albumsDir), (path, error) =>
     app.log.warn({ path, err: error }, 'cannot be read; left out'),
   );
@@ -46,5 +48,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPictures(app, library);
   registerCovers(app, library, await CoverMaker.open(options.coverCacheDir));
   await registerWebApp(app, options.wwwDir);
+  readOnly.refuse();
   return app;
 }
