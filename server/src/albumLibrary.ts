@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { CachedListing } from './cachedListing';
 import { PublicError } from './errorReplies';
 import { isMissing, isUnreadable } from './fsErrors';
-import { isInside } from './pathSafety';
+import { isInside, isSafeSegment } from './pathSafety';
 import { pictureType } from './pictureTypes';
 
 const collator = new Intl.Collator('en', { numeric: true });
@@ -103,7 +103,7 @@ export class AlbumLibrary {
   }
 
   async #readAlbumFolders(root: string): Promise<Map<string, AlbumFolder>> {
-    const entries = (await readdir(root, { withFileTypes: true })).filter((entry) => !isHidden(entry.name));
+    const entries = (await readdir(root, { withFileTypes: true })).filter((entry) => isListable(entry.name));
     entries.sort((a, b) => compareNames(a.name, b.name));
     const resolved = await Promise.all(entries.map((entry) => this.#resolve(root, entry, 'folder')));
     const folders = new Map<string, AlbumFolder>();
@@ -118,7 +118,7 @@ export class AlbumLibrary {
 
   async #readAlbum(title: string, folder: string): Promise<Album> {
     const candidates = (await readdir(folder, { withFileTypes: true })).filter(
-      (entry) => !isHidden(entry.name) && pictureType(entry.name) !== undefined,
+      (entry) => isListable(entry.name) && pictureType(entry.name) !== undefined,
     );
     const resolved = await Promise.all(candidates.map((entry) => this.#resolve(folder, entry, 'file')));
     const pictures = candidates.filter((_, i) => resolved[i]).map((entry) => entry.name);
@@ -147,6 +147,10 @@ function isOfKind(entry: { isDirectory(): boolean; isFile(): boolean }, kind: Ki
   return kind === 'folder' ? entry.isDirectory() : entry.isFile();
 }
 
-function isHidden(name: string): boolean {
-  return name.startsWith('.');
+/**
+ * Only what an address can ask for is listed: no hidden entry, no name that no single address segment can carry (one
+ * holding a backslash), and none that is not UTF-8 on disk, which reads with U+FFFD in place of its bytes.
+ */
+function isListable(name: string): boolean {
+  return !name.startsWith('.') && isSafeSegment(name) && !name.includes('\uFFFD');
 }

@@ -35,6 +35,18 @@ describe('GET /api/album-by-name', () => {
     });
   });
 
+  it('lists only pictures that the picture route can send', async () => {
+    const albums = await library({ trip: { '1.jpg': '1', 'back\\slash.jpg': 'b', '100% #1.jpg': '%' } });
+    // A name that is not UTF-8 on disk.
+    await writeFile(Buffer.concat([Buffer.from(`${join(albums, 'trip')}/`), Buffer.from([0xff, 0x2e, 0x6a, 0x70, 0x67])]), 'x');
+    const app = await testServer(albums);
+    const { albumPics } = (await app.inject({ url: '/api/album-by-name?albumName=trip' })).json<{ albumPics: string[] }>();
+    expect(albumPics).toEqual(['1.jpg', '100% #1.jpg']);
+    for (const name of albumPics) {
+      expect((await app.inject({ url: `/images/trip/${encodeURIComponent(name)}` })).statusCode).toBe(200);
+    }
+  });
+
   it.each([
     ['summer trip', 'Summer Trip'],
     ['SUMMER TRIP', 'Summer Trip'],
