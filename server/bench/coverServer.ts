@@ -1,10 +1,10 @@
-// The album server as `npm start` runs it (request log included), over the albums of `--albums DIR` and with
-// its covers kept in `--covers DIR`, so that a benchmark neither finds covers made before nor leaves any behind.
-// Prints its address once it listens.
+// The album server as `npm start` runs it (request log included) on `PORT` and `HOST`, over the albums of
+// `--albums DIR` and with its covers kept in `--covers DIR`, so that a benchmark neither finds covers made
+// before nor leaves any behind.
 import { parseArgs } from 'node:util';
 import { buildServer } from '../src/buildServer';
 
 const { values } = parseArgs({ options: { albums: { type: 'string' }, covers: { type: 'string' } } });
 if (!values.albums || !values.covers) throw new Error('usage: coverServer.ts --albums DIR --covers DIR');
 const app = await buildServer({ albumsDir: values.albums, wwwDir: values.covers, coverCacheDir: values.covers });
-console.error(await app.listen({ port: 0, host: '127.0.0.1' }));
+await app.listen({ port: Number(process.env.PORT), host: process.env.HOST });

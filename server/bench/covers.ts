@@ -1,20 +1,20 @@
 // How long an album lookup takes while the server makes 200 covers of large pictures, against the same lookup
 // on the idle server, measured in one run on 127.0.0.1: `npm run bench:server`. The server runs in a process
 // of its own, started as `npm start` starts it (libuv's thread pool sized by server/threadPool.cjs).
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { copyFile, mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { Agent, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { startProcess } from './harness';
+import type { Running } from './harness';
 
 const COVERS = 200;
 const SIDE = 12_000;
 const LOOKUP_CONNECTIONS = 4;
 const IDLE_SECONDS = 5;
+const LOOKUP = '/api/album-by-name?albumName=mountains';
 const SERVER = fileURLToPath(new URL('./coverServer.ts', import.meta.url));
 const THREAD_POOL = fileURLToPath(new URL('../threadPool.cjs', import.meta.url));
 
@@ -31,22 +31,6 @@ async function makeAlbums(dir: string): Promise<void> {
   // Settled folders, as a user's albums are: a listing read just after its folder changed is read again.
   const past = new Date(Date.now() - 60_000);
   await Promise.all([dir, join(dir, 'albums'), lookedUp, large].map((folder) => utimes(folder, past, past)));
-}
-
-/** Starts the server and resolves with its address once it listens; what else it says goes to standard error. */
-function startServer(dir: string): Promise<{ server: ChildProcess; address: string }> {
-  const server = spawn(
-    process.execPath,
-    ['--require', THREAD_POOL, '--import', 'tsx', SERVER, '--albums', join(dir, 'albums'), '--covers', join(dir, 'covers')],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  return new Promise((resolve, reject) => {
-    createInterface({ input: server.stderr }).on('line', (line) => {
-      if (line.startsWith('http://')) resolve({ server, address: line });
-      else console.error(line);
-    });
-    server.on('exit', () => reject(new Error('the server stopped before it listened')));
-  });
 }
 
 const agent = new Agent({ keepAlive: true });
@@ -80,6 +64,12 @@ async function lookupTimes(url: string, done: () => boolean): Promise<number[]> 
   return times;
 }
 
+/** True once `seconds` have passed from now. */
+function forSeconds(seconds: number): () => boolean {
+  const until = performance.now() + seconds * 1000;
+  return () => performance.now() > until;
+}
+
 function percentile(times: readonly number[], fraction: number): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
@@ -95,27 +85,25 @@ async function peakMemoryMb(pid: number | undefined): Promise<string> {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 const dir = await mkdtemp(join(tmpdir(), 'pictora-bench-covers-'));
-let server: ChildProcess | undefined;
+let server: Running | undefined;
 try {
   console.log(`making ${COVERS} pictures of ${SIDE} × ${SIDE} …`);
   await makeAlbums(dir);
-  const started = await startServer(dir);
-  server = started.server;
-  const lookup = `${started.address}/api/album-by-name?albumName=mountains`;
-  await lookupTimes(lookup, (() => {
-    const until = performance.now() + 1000;
-    return () => performance.now() > until;
-  })());
-
-  const idleUntil = performance.now() + IDLE_SECONDS * 1000;
-  const idle = await lookupTimes(lookup, () => performance.now() > idleUntil);
+  // The thread pool is sized before the server's first file call, as `npm start` does.
+  const running = await startProcess(SERVER, ['--albums', join(dir, 'albums'), '--covers', join(dir, 'covers')], LOOKUP, {
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${JSON.stringify(THREAD_POOL)}`,
+  });
+  server = running;
+  const lookup = `${running.origin}${LOOKUP}`;
+  await lookupTimes(lookup, forSeconds(1));
+  const idle = await lookupTimes(lookup, forSeconds(IDLE_SECONDS));
 
   let coversMade = false;
   const coversStart = performance.now();
   // Each cover on a connection of its own, as 200 tiles of a grid ask at once.
   const making = Promise.all(
     Array.from({ length: COVERS }, (_, i) =>
-      fetch(`${started.address}/covers/large/${i + 1}.jpg`).then(async (reply) => ({
+      fetch(`${running.origin}/covers/large/${i + 1}.jpg`).then(async (reply) => ({
         status: reply.status,
         bytes: (await reply.arrayBuffer()).byteLength,
       })),
@@ -134,11 +122,11 @@ try {
   }
   console.log(
     `${COVERS} covers in ${coversSeconds.toFixed(1)} s (${(COVERS / coversSeconds).toFixed(0)} per second), ` +
-      `largest ${(largest / 1024).toFixed(1)} kB, ${failed} failed; server memory at most ${await peakMemoryMb(server.pid)}`,
+      `largest ${(largest / 1024).toFixed(1)} kB, ${failed} failed; server memory at most ${await peakMemoryMb(running.pid)}`,
   );
   console.log(`lookup p99 while making covers / idle: ${(busyP99 / idleP99).toFixed(1)} (at most 5 wanted)`);
   if (failed > 0) process.exitCode = 1;
 } finally {
-  server?.kill();
+  server?.stop();
   await rm(dir, { recursive: true, force: true });
 }
