@@ -66,10 +66,9 @@ export class CoverMaker {
    * from the open file, which must stay open until this settles.
    */
   async coverOf(picture: PictureFile, listedName: string): Promise<Cover> {
-    const extension = extname(listedName).toLowerCase();
-    const format = coverFormatOf(extension);
+    const format = coverFormatOf(extname(listedName));
     if (!format) return { kind: 'original' };
-    const fileName = coverFileName(picture, extension);
+    const fileName = coverFileName(picture, format);
     if (this.#failed.has(fileName)) return { kind: 'failed', error: this.#failed.get(fileName) };
     if (await this.#isStored(fileName)) return { kind: 'stored', fileName };
     let making = this.#making.get(fileName);
@@ -151,11 +150,12 @@ export class CoverMaker {
 }
 
 /**
- * `<picture>/<version><extension>`: a folder per picture, named after its real path, and a file per version.
+ * `<picture>/<version>.<format>`: a folder per picture, named after its real path, and a file per version. Named
+ * by format, not by the listed extension, so that names leading to one picture (`a.jpg`, `a.jpeg`) share its cover.
  * Short and safe names whatever the picture's path; a changed or replaced picture gets a new version.
  */
-function coverFileName({ path, stats }: PictureFile, extension: string): string {
-  return join(hash(path, 32), hash(`${stats.size}\0${stats.mtimeMs}\0${stats.ino}`, 16) + extension);
+function coverFileName({ path, stats }: PictureFile, format: CoverFormat): string {
+  return join(hash(path, 32), `${hash(`${stats.size}\0${stats.mtimeMs}\0${stats.ino}`, 16)}.${format}`);
 }
 
 function hash(text: string, length: number): string {

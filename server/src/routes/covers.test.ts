@@ -107,6 +107,21 @@ describe('GET /covers/<album>/<file>', () => {
     expect(kept).not.toContain(made);
   });
 
+  it('shares one cover between two names that lead to one picture', async () => {
+    const dir = await tempDir();
+    await writeTree(dir, { albums: { trip: { '1.jpg': large, 'one.jpeg': { link: '1.jpg' } } } });
+    const coverCacheDir = join(dir, 'covers');
+    const app = await testServer(join(dir, 'albums'), { coverCacheDir });
+    const cover = async (file: string) => (await app.inject({ url: `/covers/trip/${file}` })).headers['content-type'];
+
+    expect(await cover('1.jpg')).toBe('image/jpeg');
+    const [made] = await filesBelow(coverCacheDir);
+    const madeAt = (await stat(join(coverCacheDir, String(made)))).mtimeMs;
+    expect([await cover('one.jpeg'), await cover('1.jpg')]).toEqual(['image/jpeg', 'image/jpeg']);
+    expect(await filesBelow(coverCacheDir)).toEqual([made]);
+    expect((await stat(join(coverCacheDir, String(made)))).mtimeMs).toBe(madeAt);
+  });
+
   it('sends the cover just made while the cover folder cannot be written, and keeps it once it can', async () => {
     const dir = await tempDir();
     // A file where a folder above the cover folder should be makes every attempt to write there fail.
