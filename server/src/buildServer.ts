@@ -1,4 +1,5 @@
 import { realpath } from 'node:fs/promises';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
@@ -42,6 +43,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   app.addHook('onClose', async () => library.close());
   await registerCrossOrigin(app);
+  // Before the file routes, which its hook must see. Requests carry no bodies to expand.
+  await app.register(fastifyCompress, { globalDecompression: false });
   // Only for reply.sendFile; each route names its own root.
   await app.register(fastifyStatic, { serve: false });
   registerAlbumLookup(app, library);

@@ -1,5 +1,6 @@
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { settle, tempDir, testServer, writeTree } from '../../test/fixtures';
 import type { Tree } from '../../test/fixtures';
@@ -116,6 +117,19 @@ describe('GET /api/album-by-name', () => {
     // The server hears of a change a moment after it is made.
     await expect.poll(() => pictures('trip')).toEqual(['2.jpg', '10.jpg']);
     await expect.poll(() => pictures('new')).toEqual(['a.png']);
+  });
+
+  it('compresses the reply of a large album for a client that accepts it', async () => {
+    const albums = await library({});
+    await writeTree(join(albums, 'big'), Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`IMG_${i + 1}.jpg`, ''])));
+    const app = await testServer(albums);
+    const url = '/api/album-by-name?albumName=big';
+    const plain = await app.inject({ url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const packed = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    expect(gunzipSync(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
   });
 
   it('answers a lookup of a 10,000-picture album well under 50 ms once it is listed', async () => {
