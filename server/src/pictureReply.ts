@@ -8,7 +8,7 @@ import type { OpenedPicture } from './listedPicture';
 const CACHE_CONTROL = `public, max-age=${PICTURE_SENDING.maxAge / 1000}`;
 
 /** The bytes of a file to send: all of it (200) or one range (206). */
-export interface Extent {
+interface Extent {
   readonly status: 200 | 206;
   readonly start: number;
   /** The number of bytes from `start`. */
@@ -19,7 +19,7 @@ export interface Extent {
  * What part of a file of `size` bytes the `Range` header asks for, or 416 when none of it can be
  * sent. A range that cannot be read, asks for several parts or is stale by `If-Range` gets the whole.
  */
-export function extentOf(size: number, range: string | undefined, rangeIsFresh: boolean): Extent | 416 {
+function extentOf(size: number, range: string | undefined, rangeIsFresh: boolean): Extent | 416 {
   const whole = { status: 200, start: 0, length: size } as const;
   if (range === undefined || !rangeIsFresh) return whole;
   const ranges = parseRange(size, range, { combine: true });
