@@ -2,7 +2,7 @@
  * Ports of the servers the browser tests start. `E2E_PORT_BASE` moves them all, so that two checkouts can run
  * their browser tests side by side.
  */
-const portBase = Number(process.env.E2E_PORT_BASE ?? 4180);
+export const portBase = Number(process.env.E2E_PORT_BASE ?? 4180);
 export const appPort = portBase;
 export const pagesPort = portBase + 1;
 export const phonePackagePort = portBase + 2;
