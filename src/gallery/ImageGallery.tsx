@@ -1,5 +1,5 @@
 import { debounce, throttle } from 'lodash-es';
-import { Component, type HTMLAttributes, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { Component, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { exitFullscreen, fullscreenChangeEvents, fullscreenElement, requestFullscreen } from '../platform/fullscreen';
 import { defaultSlideContent, defaultThumbnailContent, emptySlideContent } from './defaultContent';
 import { ElementMemo } from './ElementMemo';
@@ -75,11 +75,6 @@ const screenChangeEvents = fullscreenChangeEvents;
 const keyCodes = { escape: 27, left: 37, right: 39 } as const;
 
 type SlideFunction = (index: number, event?: UserEvent) => void;
-
-type SlideTouchHandlers = Pick<
-  HTMLAttributes<HTMLDivElement>,
-  'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchStartCapture' | 'onTouchMoveCapture' | 'onTouchEndCapture'
->;
 
 interface DrawnItems {
   slides: ReactNode[];
@@ -565,9 +560,8 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
     const { style, currentIndex } = this.state;
     // With stopPropagation the recogniser stops its touches before they reach the screen framework's root
     // listener, which serves the bubbling handlers; the slides then take theirs in the capture phase, served first.
-    const touchHandlers: SlideTouchHandlers = stopPropagation
-      ? { onTouchStartCapture: onTouchStart, onTouchMoveCapture: onTouchMove, onTouchEndCapture: onTouchEnd }
-      : { onTouchStart, onTouchMove, onTouchEnd };
+    const bubbling = stopPropagation ? undefined : { onTouchStart, onTouchMove, onTouchEnd };
+    const capturing = stopPropagation ? { onTouchStart, onTouchMove, onTouchEnd } : undefined;
     const marks = lazyLoad ? (this._lazyLoaded ??= []) : undefined;
     const slides: ReactNode[] = [];
     const thumbnails: ReactNode[] = [];
@@ -595,7 +589,12 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
             className={`image-gallery-slide${alignment}${item.originalClass ? ` ${item.originalClass}` : ''}`}
             style={hostStyle({ ...slideStyle, ...style }, styleProbe)}
             onClick={onClick}
-            {...touchHandlers}
+            onTouchMove={bubbling?.onTouchMove}
+            onTouchEnd={bubbling?.onTouchEnd}
+            onTouchStart={bubbling?.onTouchStart}
+            onTouchMoveCapture={capturing?.onTouchMove}
+            onTouchEndCapture={capturing?.onTouchEnd}
+            onTouchStartCapture={capturing?.onTouchStart}
             // oxlint-disable-next-line jsx-a11y/mouse-events-have-key-events
             onMouseOver={onMouseOver}
             onMouseLeave={onMouseLeave}
