@@ -25,16 +25,23 @@ export interface Point {
   y: number;
 }
 
-/** A real touch gesture through the browser's input pipeline, in `steps` moves `pauseMs` apart. */
+/**
+ * A real touch gesture through the browser's input pipeline, in `steps` moves `pauseMs` apart. Each event
+ * carries its own time stamp, `pauseMs` after the one before, because the recogniser tells a flick by the
+ * gesture's speed from those stamps: a loaded machine that delivers the events late must not turn a flick
+ * into a slow drag, nor a slow drag into a flick.
+ */
 export async function touchDrag(page: Page, from: Point, to: Point, steps: number, pauseMs: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + (step * pauseMs) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
   for (let step = 1; step <= steps; step += 1) {
     const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point], timestamp: at(step) });
     await page.waitForTimeout(pauseMs);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) });
   await cdp.detach();
 }
 
