@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { pagesPort } from './address';
+import { pagesPort } from './address.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
