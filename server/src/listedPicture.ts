@@ -14,10 +14,14 @@ export interface PictureParams {
   file: string;
 }
 
-// Pictures rarely change; an hour saves the grid and the slide show from asking again, and the
-// validators let a browser check cheaply after that. For covers kept on disk; dot folders are allowed because every path sent
-// here is one the album listed; it may lead through a link into a hidden folder inside the albums folder.
+// Pictures rarely change; an hour saves the grid and the slide show from asking again, and the validators let a
+// browser check cheaply after that. These are the options for sending a stored cover; dot folders are allowed
+// because every path sent is one the album listed, which may lead through a link into a hidden folder inside the
+// albums folder.
 export const PICTURE_SENDING = { maxAge: 3_600_000, dotfiles: 'allow' } as const;
+
+/** The same hour, for pictures and covers sent without the file sender. */
+export const PICTURE_CACHE_CONTROL = `public, max-age=${PICTURE_SENDING.maxAge / 1000}`;
 
 /**
  * Sent with every picture and cover. A picture opened at its own address (an SVG document above all)

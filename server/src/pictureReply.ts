@@ -2,10 +2,8 @@ import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fresh from 'fresh';
 import parseRange from 'range-parser';
-import { PICTURE_HEADERS, PICTURE_SENDING } from './listedPicture';
+import { PICTURE_CACHE_CONTROL, PICTURE_HEADERS } from './listedPicture';
 import type { OpenedPicture } from './listedPicture';
-
-const CACHE_CONTROL = `public, max-age=${PICTURE_SENDING.maxAge / 1000}`;
 
 /** The bytes of a file to send: all of it (200) or one range (206). */
 interface Extent {
@@ -49,7 +47,7 @@ export async function sendOpenedPicture(
   // The same validators as the framework's static files, so that caches made before stay good.
   const etag = `W/"${stats.size.toString(16)}-${stats.mtime.getTime().toString(16)}"`;
   const lastModified = stats.mtime.toUTCString();
-  reply.headers({ ...PICTURE_HEADERS, 'cache-control': CACHE_CONTROL, etag, 'last-modified': lastModified });
+  reply.headers({ ...PICTURE_HEADERS, 'cache-control': PICTURE_CACHE_CONTROL, etag, 'last-modified': lastModified });
   const { headers } = request;
   if (fresh(headers, { etag, 'last-modified': lastModified })) {
     await handle.close();

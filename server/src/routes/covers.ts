@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AlbumLibrary } from '../albumLibrary';
 import type { Cover, CoverMaker } from '../coverMaker';
-import { openListedPicture, PICTURE_HEADERS, PICTURE_SENDING, type PictureParams } from '../listedPicture';
+import {
+  openListedPicture,
+  PICTURE_CACHE_CONTROL,
+  PICTURE_HEADERS,
+  PICTURE_SENDING,
+  type PictureParams,
+} from '../listedPicture';
 import { sendOpenedPicture } from '../pictureReply';
 
 /** `GET /covers/<album>/<file>`: a listed picture made small for a tile, or the picture as it is. */
@@ -26,7 +32,7 @@ export function registerCovers(app: FastifyInstance, library: AlbumLibrary, cove
     request.log.warn({ picture: picture.path, err: cover.error }, 'cover could not be stored; sending it unkept');
     return reply
       .type(`image/${cover.format}`)
-      .header('cache-control', `public, max-age=${PICTURE_SENDING.maxAge / 1000}`)
+      .header('cache-control', PICTURE_CACHE_CONTROL)
       .send(cover.bytes);
   });
 }
