@@ -146,11 +146,12 @@ describe('through a real port on 127.0.0.1', () => {
     expect(reply.status).toBe(200);
     expect(await reply.json()).toEqual({ isExist: true, albumTitle: 'trip', albumPics: ['1.jpg'] });
 
-    // Paths of other shapes than <route>/<album>/<file> reach the app's files, whose guard answers 403.
+    // Paths of other shapes than <route>/<album>/<file> reach the app's files, whose guard refuses a path that
+    // climbs out of their folder: 404 where the path names no file within it, 403 where it leaves the root.
     const refusals = [
       ['/images/trip/..', 404],
-      ['/images/../outside/secret.jpg', 403],
-      ['/covers/trip/../../outside/secret.jpg', 403],
+      ['/images/../outside/secret.jpg', 404],
+      ['/covers/trip/../../outside/secret.jpg', 404],
       ['/../outside/secret.jpg', 403],
     ] as const;
     const answers = await Promise.all(
