@@ -7,6 +7,10 @@ import InfoIcon from '@mui/icons-material/Info';
 import type { AlbumEntry } from '../services/albumRecords';
 import { coverAddress } from './albumList';
 
+// The kit's standard tile lets its picture grow to the picture's own height, past the tile; held to the tile's
+// height, the kit's cover fit crops it to the tile, centred.
+const FILL_TILE = { height: '100%' } as const;
+
 interface AlbumTileProps {
   album: AlbumEntry;
   onView: (title: string) => void;
@@ -30,7 +34,7 @@ function AlbumTile({ album, onView, onMenu }: AlbumTileProps) {
     <ImageListItem>
       {/* Keyboard users reach "View Album" through the info button's menu. */}
       {/* oxlint-disable-next-line jsx-a11y/no-noninteractive-element-interactions, jsx-a11y/click-events-have-key-events */}
-      <img src={coverAddress(album)} alt={title} loading="lazy" onClick={view} />
+      <img src={coverAddress(album)} alt={title} loading="lazy" style={FILL_TILE} onClick={view} />
       <ImageListItemBar title={title} actionIcon={infoButton} />
     </ImageListItem>
   );
