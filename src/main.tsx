@@ -1,4 +1,9 @@
 import { createRoot } from 'react-dom/client';
+// The control kit's own font in the weights its styles use, shipped with the app so that it needs no network.
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import '@fontsource/titillium-web/400.css';
 import './app.css';
 import AppBase from './screens/AppBase';
