@@ -27,7 +27,8 @@ class Header extends Component<HeaderProps> {
     return (
       <AppBar position="fixed">
         <Toolbar>
-          <img src="images/applogo.png" alt="" />
+          {/* The file has three pixels for each drawn one, so that the logo stays sharp on a 3x screen. */}
+          <img src="images/applogo.png" alt="" width={40} height={40} />
           <Typography variant="h6" color="inherit" className={classes.flex}>
             {'\u00a0\u00a0Pictora'}
           </Typography>
