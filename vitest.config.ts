@@ -29,6 +29,16 @@ export default defineConfig((env) =>
             include: ['scripts/**/*.test.ts'],
           },
         },
+        {
+          test: {
+            // The README's commands, run as a user types them: builds, installs and servers that take a while.
+            name: 'readme',
+            environment: 'node',
+            include: ['test/readme/**/*.test.ts'],
+            testTimeout: 180_000,
+            hookTimeout: 60_000,
+          },
+        },
       ],
     },
   }),

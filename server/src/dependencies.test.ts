@@ -32,5 +32,7 @@ it('runs from an install without development packages: what it loads, and what r
   const runner = String(pkg.scripts.serve?.split(' ')[0]);
   expect([runner, ...loaded].filter((name) => !(name in pkg.dependencies))).toEqual([]);
   expect(pkg.scripts.serve).toContain('server/src/main.ts');
-  expect(pkg.scripts.start).toBe('npm run build && npm run serve');
+  // The same command, not a nested `npm run serve`: that npm would take `--albums` for its own setting and put its
+  // own folder in place of the caller's.
+  expect(pkg.scripts.start).toBe(`npm run build && ${pkg.scripts.serve}`);
 });
