@@ -57,6 +57,34 @@ test.describe('slides box', () => {
     expect(await style(page, '.image-gallery-left-nav', 'opacity')).toBe('0.6');
     expect(await hitAtCentreOf(page, '.image-gallery-left-nav')).toBe('img.');
   });
+
+  test('keyboard focus on a button or a bullet shows a ring; a click shows none', async ({ page }) => {
+    await openGallery(page, { count: 3, props: { showThumbnails: false, showBullets: true } });
+    const ring = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return element ? `${element.className.trim()}: ${getComputedStyle(element).outlineStyle}` : 'nothing';
+      });
+    const rings: string[] = [];
+    for (let press = 0; press < 7; press += 1) {
+      await page.keyboard.press('Tab');
+      rings.push(await ring());
+    }
+    expect(rings).toEqual([
+      'image-gallery-fullscreen-button: auto',
+      'image-gallery-play-button: auto',
+      'image-gallery-left-nav: auto',
+      'image-gallery-right-nav: auto',
+      'image-gallery-bullet active: auto',
+      'image-gallery-bullet: auto',
+      'image-gallery-bullet: auto',
+    ]);
+
+    await page.locator('.image-gallery-bullet').nth(1).click();
+    expect(await ring()).toBe('image-gallery-bullet active: none');
+    await page.locator('.image-gallery-play-button').click();
+    expect(await ring()).toBe('image-gallery-play-button active: none');
+  });
 });
 
 test('the buttons show their glyphs in the icon font bundled with the app', async ({ page }) => {
