@@ -51,7 +51,7 @@ describe('AlbumView', () => {
     await waitFor(() => expect(index()).toBe('1 / 3'));
     expect(server.requests).toEqual(['summer trip']);
     expect(shownPicture()).toBe('/images/summer%20trip/IMG%201.jpg');
-    expect(screen.getByText('X')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'X' })).toBeInTheDocument();
     expect(screen.queryByText('Summer Trip')).not.toBeInTheDocument();
     expect(bannerCalls).toEqual([]);
   });
@@ -73,7 +73,7 @@ describe('AlbumView', () => {
   });
 
   it.each([
-    ['"X"', () => user.click(screen.getByText('X'))],
+    ['"X"', () => user.click(screen.getByRole('button', { name: 'X' }))],
     ['the Escape key', () => user.keyboard('{Escape}')],
   ])('closes on %s, keeping the album in the store and any banner', async (_case, close) => {
     fakeAlbumServer({ sea: album('Sea', pics(2)) });
@@ -98,7 +98,7 @@ describe('AlbumView', () => {
     await waitFor(() => expect(index()).toBe('1 / 3'));
     await next();
     expect(index()).toBe('2 / 3');
-    await user.click(screen.getByText('X'));
+    await user.click(screen.getByRole('button', { name: 'X' }));
     await waitForElementToBeRemoved(viewer);
 
     view('Sea');

@@ -1,6 +1,7 @@
 import { PureComponent, createRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Dialog from '@mui/material/Dialog';
+import type { DialogProps } from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -16,6 +17,15 @@ import { slideAddress } from './albumList';
 const styles = {
   gallery: { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' },
   flex: { flex: 1 },
+  // "X" is a real button for keyboards and screen readers, drawn as the kit's title line it has always been.
+  closeButton: {
+    background: 'none',
+    border: 0,
+    padding: 0,
+    color: 'inherit',
+    textAlign: 'left' as const,
+    cursor: 'pointer',
+  },
 };
 
 const FILL_BELOW_BAR = { height: '100%' } as const;
@@ -36,6 +46,7 @@ interface AlbumViewState {
 class AlbumView extends PureComponent<AlbumViewProps, AlbumViewState> {
   override state: AlbumViewState = { albumPics: [], title: '', open: false, slideShow: 0 };
   private readonly gallery = createRef<ImageGallery>();
+  private dialogName: { title: string; slotProps: DialogProps['slotProps'] } | undefined;
   private shownItems: { albumPics: string[]; title: string; items: GalleryItem[] } | undefined;
 
   override componentDidMount(): void {
@@ -77,9 +88,23 @@ class AlbumView extends PureComponent<AlbumViewProps, AlbumViewState> {
   private galleryItems(albumPics: string[], title: string): GalleryItem[] {
     const shown = this.shownItems;
     if (shown?.albumPics === albumPics && shown.title === title) return shown.items;
-    const items = albumPics.map((fileName) => ({ original: slideAddress(title, fileName) }));
+    const items = albumPics.map((fileName, index) => ({
+      original: slideAddress(title, fileName),
+      originalAlt: `${title}, picture ${index + 1} of ${albumPics.length}`,
+    }));
     this.shownItems = { albumPics, title, items };
     return items;
+  }
+
+  /**
+   * The album's title names the dialog for screen readers without showing it; the kit's own label would
+   * point at a dialog title that the viewer doesn't draw.
+   */
+  private namedByTitle(title: string): DialogProps['slotProps'] {
+    if (this.dialogName?.title !== title) {
+      this.dialogName = { title, slotProps: { paper: { 'aria-label': title, 'aria-labelledby': undefined } } };
+    }
+    return this.dialogName.slotProps;
   }
 
   override render() {
@@ -87,10 +112,16 @@ class AlbumView extends PureComponent<AlbumViewProps, AlbumViewState> {
     const { albumPics, title, open, slideShow } = this.state;
     const items = this.galleryItems(albumPics, title);
     return (
-      <Dialog fullScreen open={open} onClose={this.handleClose}>
+      <Dialog fullScreen open={open} onClose={this.handleClose} slotProps={this.namedByTitle(title)}>
         <AppBar position="static">
           <Toolbar>
-            <Typography variant="h6" color="inherit" className={classes.flex} onClick={this.handleClose}>
+            <Typography
+              component="button"
+              variant="h6"
+              color="inherit"
+              className={`${classes.flex} ${classes.closeButton}`}
+              onClick={this.handleClose}
+            >
               X
             </Typography>
           </Toolbar>
