@@ -9,14 +9,13 @@
  * server listens on 127.0.0.1 only.
  */
 import { spawn } from 'node:child_process';
-import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from 'playwright-core';
-import type { Browser, BrowserContext } from 'playwright-core';
-import sharp from 'sharp';
+import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium';
+import { makeAlbumsFolder, phoneWithAlbums } from './benchAlbums';
 
 const root = join(import.meta.dirname, '..');
 const PORT = 4185;
@@ -43,23 +42,10 @@ function bundleSizes(): { kind: string; raw: number; gzip: number }[] {
   });
 }
 
-/** 50 one-picture albums and one of 1,000 pictures, all links to one small JPEG. */
-async function makeAlbums(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'pictora-bench-'));
-  const picture = join(dir, 'picture.jpg');
-  writeFileSync(
-    picture,
-    await sharp({ create: { width: 800, height: 600, channels: 3, background: '#7a2a63' } }).jpeg().toBuffer(),
-  );
-  const albums = join(dir, 'albums');
-  for (let album = 1; album <= GRID_ALBUMS; album += 1) {
-    const folder = join(albums, `album ${String(album).padStart(2, '0')}`);
-    mkdirSync(folder, { recursive: true });
-    linkSync(picture, join(folder, '1.jpg'));
-  }
-  mkdirSync(join(albums, BIG_ALBUM));
-  for (let index = 1; index <= BIG_ALBUM_PICTURES; index += 1) linkSync(picture, join(albums, BIG_ALBUM, `${index}.jpg`));
-  return dir;
+/** 50 one-picture albums and one of 1,000 pictures. */
+function makeAlbums(): Promise<string> {
+  const grid = Array.from({ length: GRID_ALBUMS }, (_, i) => ({ title: `album ${String(i + 1).padStart(2, '0')}`, pictures: 1 }));
+  return makeAlbumsFolder([...grid, { title: BIG_ALBUM, pictures: BIG_ALBUM_PICTURES }]);
 }
 
 async function startServer(albums: string) {
@@ -80,22 +66,10 @@ async function startServer(albums: string) {
   throw new Error(`the album server did not answer on ${BASE}`);
 }
 
-async function phoneWith(browser: Browser, albums: { title: string; pics: string }[]): Promise<BrowserContext> {
-  const { viewport, deviceScaleFactor } = devices['Pixel 7'];
-  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile: true, hasTouch: true });
-  // tsx keeps function names by wrapping them in a `__name` helper, which the page functions below
-  // take with them into the page.
-  await context.addInitScript('window.__name = (fn) => fn;');
-  await context.addInitScript((list) => {
-    if (localStorage.getItem('myalbums') === null) localStorage.setItem('myalbums', JSON.stringify(list));
-  }, albums);
-  return context;
-}
-
 /** Navigation to 50 tiles in the page, measured in the page from its time origin to the frame after. */
 async function gridRun(browser: Browser): Promise<{ drawn: number; covers: number }> {
   const albums = Array.from({ length: GRID_ALBUMS }, (_, i) => ({ title: `album ${String(i + 1).padStart(2, '0')}`, pics: '1.jpg' }));
-  const context = await phoneWith(browser, albums);
+  const context = await phoneWithAlbums(browser, albums);
   await context.addInitScript((count) => {
     const watch = () => {
       if (document.querySelectorAll('.MuiImageListItem-root').length >= count) {
@@ -119,7 +93,7 @@ async function gridRun(browser: Browser): Promise<{ drawn: number; covers: numbe
 
 /** Tap on the big album's cover to its first slide: the reply, the viewer drawn, its picture shown. */
 async function viewerRun(browser: Browser): Promise<{ reply: number; opened: number; pictured: number }> {
-  const context = await phoneWith(browser, [{ title: BIG_ALBUM, pics: '1.jpg' }]);
+  const context = await phoneWithAlbums(browser, [{ title: BIG_ALBUM, pics: '1.jpg' }]);
   const page = await context.newPage();
   await page.goto(BASE);
   const cover = page.getByAltText(BIG_ALBUM);

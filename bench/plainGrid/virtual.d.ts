@@ -1,0 +1,1 @@
+declare module 'virtual:drawn-grid.css';
