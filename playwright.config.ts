@@ -19,16 +19,17 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npm run build && ./node_modules/.bin/tsx server/src/main.ts`,
-      url: `http://127.0.0.1:${appPort}/`,
-      env: { PORT: String(appPort), HOST: '127.0.0.1' },
+      // Builds the app (www/) and its Cordova browser package with the README's own command, then serves the package.
+      command: `npm run build:phone-browser && ./node_modules/.bin/vite preview --outDir artifacts/phone-browser/platforms/browser/www --port ${phonePackagePort} --strictPort`,
+      url: `http://127.0.0.1:${phonePackagePort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
     {
-      // The Cordova browser package of the www/ that the server above has just built.
-      command: `./node_modules/.bin/tsx scripts/build-phone.ts browser && ./node_modules/.bin/vite preview --outDir artifacts/phone-browser/platforms/browser/www --port ${phonePackagePort} --strictPort`,
-      url: `http://127.0.0.1:${phonePackagePort}/`,
+      // The album server over the www/ that the command above has just built.
+      command: `./node_modules/.bin/tsx server/src/main.ts`,
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { PORT: String(appPort), HOST: '127.0.0.1' },
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
