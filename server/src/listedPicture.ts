@@ -14,24 +14,6 @@ export interface PictureParams {
   file: string;
 }
 
-// Pictures rarely change; an hour saves the grid and the slide show from asking again, and the validators let a
-// browser check cheaply after that. These are the options for sending a stored cover; dot folders are allowed
-// because every path sent is one the album listed, which may lead through a link into a hidden folder inside the
-// albums folder.
-export const PICTURE_SENDING = { maxAge: 3_600_000, dotfiles: 'allow' } as const;
-
-/** The same hour, for pictures and covers sent without the file sender. */
-export const PICTURE_CACHE_CONTROL = `public, max-age=${PICTURE_SENDING.maxAge / 1000}`;
-
-/**
- * Sent with every picture and cover. A picture opened at its own address (an SVG document above all)
- * must not run script on this origin, nor be taken by the browser for anything but what it is named.
- */
-export const PICTURE_HEADERS: Readonly<Record<string, string>> = {
-  'x-content-type-options': 'nosniff',
-  'content-security-policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
-};
-
 /** A listed picture, opened once: everything sent or made from it is read from `handle`. */
 export interface OpenedPicture {
   /** The real path of the opened file, inside the albums folder. */

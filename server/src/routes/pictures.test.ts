@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process';
+import { truncate } from 'node:fs/promises';
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -134,6 +137,41 @@ describe('GET /images/<album>/<file>', () => {
     await swapped;
     expect([...bodies.keys()].filter((key) => key.includes('SECRET'))).toEqual([]);
     expect(bodies.get('200 INSIDE')).toBeGreaterThan(0);
+  });
+});
+
+describe('a picture that shrinks while it is sent', () => {
+  it('ends its connection at once, logged, so that no later reply is read as its bytes', { timeout: 20_000 }, async () => {
+    const dir = await tempDir();
+    await writeTree(dir, { trip: { 'big.jpg': '' } });
+    const shrinking = join(dir, 'trip', 'big.jpg');
+    await truncate(shrinking, 64 * 1024 * 1024);
+    const lines: string[] = [];
+    const app = await testServer(dir, { logger: { level: 'warn', stream: { write: (line: string) => lines.push(line) } } });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const socket = connect((app.server.address() as AddressInfo).port, '127.0.0.1');
+    // A second request on the same connection, sent at once, as a client that pipelines its requests does.
+    socket.write('GET /images/trip/big.jpg HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    socket.write('GET /api/album-by-name?albumName=trip HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    const chunks: Buffer[] = [];
+    let cutAt = 0;
+    socket.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      if (cutAt) return;
+      // The shrinking is cut to 1 MiB while the server waits for the client to take what it sent so far.
+      socket.pause();
+      void truncate(shrinking, 1024 * 1024).then(() => {
+        cutAt = performance.now();
+        socket.resume();
+      });
+    });
+    await new Promise((resolve) => socket.on('close', resolve));
+    const received = Buffer.concat(chunks);
+    expect(received.subarray(0, 40).toString('latin1')).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    expect(received.toString('latin1').match(/HTTP\/1\.1 /g)).toHaveLength(1);
+    expect(received.length).toBeLessThan(64 * 1024 * 1024);
+    expect(performance.now() - cutAt).toBeLessThan(3000);
+    expect(lines.join('')).toContain('bytes promised');
   });
 });
 
