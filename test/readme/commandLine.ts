@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { expect } from 'vitest';
 
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
@@ -32,10 +33,12 @@ export interface RunningLine {
 export function runLine(line: string, cwd: string, env: NodeJS.ProcessEnv = {}): RunningLine {
   const child = spawn('/bin/sh', ['-c', line], { cwd, env: { ...userEnv(), ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   const group = Number(child.pid);
-  let output = '';
+  let printed = '';
+  // Colours dropped: tools colour their output where they see CI set, even into a pipe.
+  const output = () => stripVTControlCharacters(printed);
   const listeners = new Set<() => void>();
   const collect = (chunk: string) => {
-    output += chunk;
+    printed += chunk;
     for (const listener of listeners) listener();
   };
   child.stdout.setEncoding('utf8').on('data', collect);
@@ -45,7 +48,7 @@ export function runLine(line: string, cwd: string, env: NodeJS.ProcessEnv = {}):
   const waitFor = (pattern: RegExp) =>
     new Promise<RegExpExecArray>((resolve, reject) => {
       const check = () => {
-        const found = pattern.exec(output);
+        const found = pattern.exec(output());
         if (!found) return;
         listeners.delete(check);
         resolve(found);
@@ -53,7 +56,7 @@ export function runLine(line: string, cwd: string, env: NodeJS.ProcessEnv = {}):
       listeners.add(check);
       check();
       void exited.then((code) => {
-        if (listeners.delete(check)) reject(new Error(`"${line}" ended with code ${code} before printing ${pattern}:\n${output}`));
+        if (listeners.delete(check)) reject(new Error(`"${line}" ended with code ${code} before printing ${pattern}:\n${output()}`));
       });
     });
 
@@ -66,7 +69,7 @@ export function runLine(line: string, cwd: string, env: NodeJS.ProcessEnv = {}):
     await exited;
   };
 
-  return { output: () => output, exited, waitFor, stop };
+  return { output, exited, waitFor, stop };
 }
 
 function signalGroup(group: number, signal: NodeJS.Signals): void {

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, it, onTestFinished, vi } from 'vitest';
 import { freePort, REPO, runLine } from './commandLine';
 
@@ -35,4 +38,18 @@ it('E2E_PORT_BASE=4300 moves every port the browser tests listen on to 4300 and 
   ];
   expect(new Set(ports)).toEqual(new Set([4300, 4301, 4302]));
   expect(new Set(servers.map(({ url }) => urlPort(String(url)))).size).toBe(servers.length);
+});
+
+it('every npm script, installed tool and file that the README names exists, the benchmarks included', async () => {
+  const readme = await readFile(join(REPO, 'README.md'), 'utf8');
+  const { scripts } = JSON.parse(await readFile(join(REPO, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
+  const scriptNames = [...readme.matchAll(/npm run ([\w:-]+)|`(bench:[\w-]+)`/g)].map(([, run, bench]) => String(run ?? bench));
+  const toolLines = [...readme.matchAll(/npx (\w+)((?: [\w./-]+)*)/g)];
+  const tools = toolLines.map(([, tool]) => join('node_modules', '.bin', String(tool)));
+  const files = toolLines.flatMap(([, , args]) => String(args).split(' ').filter((arg) => arg.includes('/')));
+
+  expect(scriptNames).toEqual(expect.arrayContaining(['bench', 'bench:server', 'build:phone-android']));
+  expect(files).toEqual(expect.arrayContaining(['server/scripts/make-sample-albums.ts']));
+  expect(scriptNames.filter((name) => !(name in scripts))).toEqual([]);
+  expect([...tools, ...files].filter((path) => !existsSync(join(REPO, path)))).toEqual([]);
 });

@@ -51,14 +51,25 @@ async function builtScript(): Promise<string> {
   return (await Promise.all(scripts.map((name) => readFile(join(assets, name), 'utf8')))).join('\n');
 }
 
-it('VITE_SERVER_URL=… npm run build builds the app for that album server; an address of another form stops the build', async () => {
-  const refused = runLine('VITE_SERVER_URL=192.168.1.21:8099 npm run build', REPO);
-  expect(await refused.exited).not.toBe(0);
-  expect(refused.output()).toMatch(/VITE_SERVER_URL must be an absolute http: or https: address/);
+it('VITE_SERVER_URL=… npm run build with an address of another form stops the build', async () => {
+  const build = runLine('VITE_SERVER_URL=192.168.1.21:8099 npm run build', REPO);
+  expect(await build.exited).not.toBe(0);
+  expect(build.output()).toMatch(/VITE_SERVER_URL must be an absolute http: or https: address/);
+});
 
-  const build = runLine('VITE_SERVER_URL=http://192.168.1.21:8099/ npm run build', REPO);
-  await expectSucceeds(build);
-  expect((await builtScript()).includes('http://192.168.1.21:8099')).toBe(true);
+it.each([
+  ['VITE_SERVER_URL=… npm run build', 'VITE_SERVER_URL=http://192.168.1.21:8099 npm run build', ['http://192.168.1.21:8099']],
+  [
+    // The Android package itself needs an SDK, which this machine lacks.
+    "the phone build's settings exported, then npm run build",
+    'export VITE_SERVER_URL=https://albums.example.org VITE_PUSH_APP_ID=5eb5a37e-b458-11e3-ac11-000c2940e62c \\\n' +
+      '  VITE_AD_UNIT_ANDROID_BANNER=ca-app-pub-1234567890123456/1234567890\nnpm run build',
+    ['https://albums.example.org', '5eb5a37e-b458-11e3-ac11-000c2940e62c', 'ca-app-pub-1234567890123456/1234567890'],
+  ],
+])('%s builds the app with those settings', async (_name, line, values) => {
+  await expectSucceeds(runLine(line, REPO));
+  const script = await builtScript();
+  expect(values.filter((value) => !script.includes(value))).toEqual([]);
 });
 
 it('npm start -- --albums DIR builds the app and serves the albums of DIR, a relative DIR taken from where it is run', async () => {
