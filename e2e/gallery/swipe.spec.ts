@@ -33,6 +33,17 @@ test.describe('touch swipes', () => {
     expect(await galleryState(page, 'scrollingUpDown')).toBe(false);
   });
 
+  test('a drag that sets down on a navigation button moves the slides, and a tap on it still steps once', async ({ page }) => {
+    const next = await centreOf(page, '.image-gallery-right-nav');
+    await touchDrag(page, next, { x: next.x - 240, y: next.y }, 20, 30);
+    await expect.poll(() => currentIndex(page)).toBe(1);
+    await page.waitForTimeout(600);
+    await page.touchscreen.tap(next.x, next.y);
+    await expect.poll(() => currentIndex(page)).toBe(2);
+    await page.waitForTimeout(600);
+    expect(await currentIndex(page)).toBe(2);
+  });
+
   test('a quick flick steps even when short', async ({ page }) => {
     const centre = await centreOf(page, '.image-gallery-slides');
     await touchDrag(page, { x: centre.x - 30, y: centre.y }, { x: centre.x + 30, y: centre.y }, 3, 5);

@@ -10,6 +10,12 @@ const at = (x: number[]) => x.map((value) => `translate3d(${value}%, 0, 0)`);
 
 const shape = (element: Element) => `${element.tagName.toLowerCase()}.${element.className}`;
 
+/** What the slide wrapper holds: inside the swipe recogniser where there is one, else directly. */
+function slideArea(container: HTMLElement): HTMLElement {
+  const wrapper = slideWrapper(container);
+  return wrapper.querySelector<HTMLElement>(':scope > .image-gallery-swipe') ?? wrapper;
+}
+
 describe('view tree', () => {
   it('draws the outer element, the content and the slide wrapper with their exact class texts', () => {
     const { container } = render(<ImageGallery items={plainItems} showThumbnails={false} />);
@@ -19,11 +25,12 @@ describe('view tree', () => {
     expect([...outer.children].map(shape)).toEqual(['div.image-gallery-content']);
     const wrapper = slideWrapper(container);
     expect(wrapper.className).toBe('image-gallery-slide-wrapper bottom ');
-    expect([...wrapper.children].map(shape)).toEqual([
+    expect([...wrapper.children].map(shape)).toEqual(['div.image-gallery-swipe']);
+    expect([...slideArea(container).children].map(shape)).toEqual([
       'button.image-gallery-fullscreen-button',
       'button.image-gallery-play-button',
       'span.',
-      'div.image-gallery-swipe',
+      'div.image-gallery-slides',
     ]);
     expect([...(wrapper.querySelector('span')?.children ?? [])].map(shape)).toEqual([
       'button.image-gallery-left-nav',
@@ -37,13 +44,14 @@ describe('view tree', () => {
   });
 
   it.each([
-    { name: 'no items', count: 0, children: ['fullscreen-button', 'play-button', 'slides', 'index'], index: '1 / 0' },
-    { name: 'one item', count: 1, children: ['fullscreen-button', 'play-button', 'slides', 'index'], index: '1 / 1' },
-    { name: 'two items', count: 2, children: ['fullscreen-button', 'play-button', 'span', 'swipe', 'index'], index: '1 / 2' },
-  ])('with $name: navigation and swiping only from two items on', ({ count, children, index }) => {
+    { name: 'no items', count: 0, swipes: false, children: ['fullscreen-button', 'play-button', 'slides', 'index'], index: '1 / 0' },
+    { name: 'one item', count: 1, swipes: false, children: ['fullscreen-button', 'play-button', 'slides', 'index'], index: '1 / 1' },
+    { name: 'two items', count: 2, swipes: true, children: ['fullscreen-button', 'play-button', 'span', 'slides', 'index'], index: '1 / 2' },
+  ])('with $name: navigation and swiping only from two items on', ({ count, swipes, children, index }) => {
     const { container } = renderGallery({ items: pictures(count), showIndex: true });
     const wrapper = slideWrapper(container);
-    const names = [...wrapper.children].map((child) => child.className.replace('image-gallery-', '') || 'span');
+    expect(wrapper.querySelector(':scope > .image-gallery-swipe') !== null).toBe(swipes);
+    const names = [...slideArea(container).children].map((child) => child.className.replace('image-gallery-', '') || 'span');
     expect(names).toEqual(children);
     expect(wrapper.querySelector('.image-gallery-index')?.textContent).toBe(index);
     expect(container.querySelector('.image-gallery-bullets')).toBeNull();
@@ -126,7 +134,7 @@ describe('view tree', () => {
 
   it('draws custom controls first in the slide wrapper', () => {
     const { container } = renderGallery({ renderCustomControls: () => <i className="mine" /> });
-    expect(slideWrapper(container).firstElementChild?.className).toBe('mine');
+    expect(slideArea(container).firstElementChild?.className).toBe('mine');
   });
 });
 

@@ -679,35 +679,38 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
       <div className="image-gallery-slides">{slides}</div>
     ));
 
+    const navigable = this._canNavigate();
+    const slideArea = (
+      <>
+        {renderCustomControls?.()}
+        {showFullscreenButton && renderFullscreenButton(this._toggleFullScreen, isFullscreen)}
+        {showPlayButton && renderPlayPauseButton(this._togglePlay, isPlaying)}
+        {navigable && showNav && (
+          <span>
+            {renderLeftNav(this._slideLeft, !this._canSlideLeft())}
+            {renderRightNav(this._slideRight, !this._canSlideRight())}
+          </span>
+        )}
+        {slidesContainer}
+        {showBullets && bulletsElement(bullets)}
+        {showIndex && positionIndexElement(currentIndex, indexSeparator, items.length)}
+      </>
+    );
+
     return (
       <div
         key={key}
         ref={this._initGalleryResizing}
         className={`image-gallery-slide-wrapper ${thumbnailPosition} ${isRTL ? 'image-gallery-rtl' : ''}`}
       >
-        {renderCustomControls?.()}
-        {showFullscreenButton && renderFullscreenButton(this._toggleFullScreen, isFullscreen)}
-        {showPlayButton && renderPlayPauseButton(this._togglePlay, isPlaying)}
-        {this._canNavigate() ? (
-          <>
-            {showNav && (
-              <span>
-                {renderLeftNav(this._slideLeft, !this._canSlideLeft())}
-                {renderRightNav(this._slideRight, !this._canSlideRight())}
-              </span>
-            )}
-            {this._renderSwipeArea(slidesContainer)}
-          </>
-        ) : (
-          slidesContainer
-        )}
-        {showBullets && bulletsElement(bullets)}
-        {showIndex && positionIndexElement(currentIndex, indexSeparator, items.length)}
+        {/* The recogniser holds the buttons and the index too: a finger that sets down on one of them and
+            drags moves the slides, as anywhere else in the slide area. */}
+        {navigable ? this._renderSwipeArea(slideArea) : slideArea}
       </div>
     );
   }
 
-  private _renderSwipeArea(slidesContainer: ReactNode) {
+  private _renderSwipeArea(slideArea: ReactNode) {
     const { disableSwipe, flickThreshold, stopPropagation, preventDefaultTouchmoveEvent } = this.props;
     return (
       <SwipeArea
@@ -718,7 +721,7 @@ export class ImageGallery extends Component<ResolvedGalleryProps, ImageGallerySt
         onSwiping={this._handleSwiping}
         onSwiped={this._handleOnSwiped}
       >
-        {slidesContainer}
+        {slideArea}
       </SwipeArea>
     );
   }
