@@ -15,7 +15,17 @@ import { rebuildBanner } from './ads';
 import { slideAddress } from './albumList';
 
 const styles = {
-  gallery: { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' },
+  gallery: {
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+    height: '100%',
+    // The slide show fills the whole area below the bar, so that all of it takes a swipe, and each picture is
+    // fitted whole into that area, whatever its shape: the gallery's own sheet lets a picture grow to its width.
+    '& .image-gallery, & .image-gallery-slide-wrapper': { width: '100%', height: '100%' },
+    '& .image-gallery-swipe, & .image-gallery-slides, & .image-gallery-slide, & .image-gallery-image': { height: '100%' },
+    '& .image-gallery-slide img': { height: '100%', objectFit: 'contain' as const },
+  },
   flex: { flex: 1 },
   // "X" is a real button for keyboards and screen readers, drawn as the kit's title line it has always been.
   closeButton: {
@@ -28,7 +38,7 @@ const styles = {
   },
 };
 
-const FILL_BELOW_BAR = { height: '100%' } as const;
+const FILL_BELOW_BAR = { height: '100%', padding: 0 } as const;
 
 interface AlbumViewProps {
   classes?: Partial<Record<keyof typeof styles, string>>;

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { touchDrag } from '../gallery/galleryPage';
+import { phone, saveScreenshot, slideIndex, viewer } from './appPage';
+import { currentPicture, FAULTS, openAlbum, openShapedAlbums, SHAPES, type ShapeName } from './shapedAlbums';
+import {
+  areaBelowBar,
+  drawnPicture,
+  expectControlsInReach,
+  expectFitted,
+  LANDSCAPE,
+  PORTRAIT,
+  SMALL,
+  viewerLayout,
+  type Box,
+} from './viewerMeasure';
+
+test.use(phone);
+
+/** The gallery measures itself 300 ms after its size last changed. */
+const PAST_RESIZE_DELAY = 500;
+
+const SCREENS = [
+  ['portrait', PORTRAIT],
+  ['landscape', LANDSCAPE],
+  ['a small phone', SMALL],
+] as const;
+
+async function closeViewer(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(viewer(page)).toBeHidden();
+}
+
+/** The open album's first picture is whole, centred and as large as it can be below the bar, with every control in reach. */
+async function expectWholePicture(page: Page, shape: ShapeName, what: string): Promise<void> {
+  const layout = await viewerLayout(page);
+  expect(layout.scrolled, `${what}: nothing scrolls`).toBe(false);
+  expectFitted(await drawnPicture(page), SHAPES[shape], areaBelowBar(layout), what);
+  expectControlsInReach(layout, what);
+}
+
+test.describe('the viewer shows the whole picture', () => {
+  for (const [screen, size] of SCREENS) {
+    test(`in ${screen}, pictures of every shape are whole, centred and as large as the area below the bar allows`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openShapedAlbums(page);
+      for (const shape of Object.keys(SHAPES) as ShapeName[]) {
+        await openAlbum(page, shape);
+        await expectWholePicture(page, shape, `${shape} in ${screen}`);
+        if (shape === 'wide' && screen !== 'a small phone') await saveScreenshot(page, `viewer-${screen}`);
+        await closeViewer(page);
+      }
+    });
+  }
+
+  test('a phone turned while the viewer is open shows the picture whole again', async ({ page }) => {
+    await page.setViewportSize(PORTRAIT);
+    await openShapedAlbums(page);
+    await openAlbum(page, 'tall');
+    for (const [screen, size] of [['landscape', LANDSCAPE], ['portrait', PORTRAIT]] as const) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(PAST_RESIZE_DELAY);
+      await expectWholePicture(page, 'tall', `turned to ${screen}`);
+    }
+  });
+
+  test('full screen shows the picture whole on the whole screen', async ({ page }) => {
+    await page.setViewportSize(LANDSCAPE);
+    await openShapedAlbums(page);
+    await openAlbum(page, 'tall');
+    await viewer(page).locator('.image-gallery-fullscreen-button').tap();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.className)).toBe('image-gallery ');
+    await page.waitForTimeout(PAST_RESIZE_DELAY);
+    expectFitted(await drawnPicture(page), SHAPES.tall, { x: 0, y: 0, ...LANDSCAPE }, 'full screen');
+  });
+});
+
+test.describe('the slide area while its picture loads or after it failed', () => {
+  for (const [screen, size] of SCREENS.slice(0, 2)) {
+    test(`in ${screen}, keeps its place and size and its controls, and a swipe across it moves on`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openShapedAlbums(page);
+      await openAlbum(page, 'wide');
+      const loaded = await viewerLayout(page);
+      await closeViewer(page);
+
+      for (const fault of FAULTS) {
+        const album = fault.replace(/\.png$/, '');
+        await openAlbum(page, album);
+        // Measured once the picture has settled: still loading, or failed.
+        const settled = fault !== 'pending.png';
+        await expect.poll(() => currentPicture(page).evaluate((img: HTMLImageElement) => img.complete)).toBe(settled);
+        const layout = await viewerLayout(page);
+        const what = `${album} in ${screen}`;
+        expectSameBox(layout.slides, loaded.slides, `${what}: the slide area`);
+        for (const [name, control] of Object.entries(layout.controls)) {
+          expectSameBox(control, loaded.controls[name as keyof typeof layout.controls], `${what}: ${name}`);
+        }
+        expectControlsInReach(layout, what);
+
+        const { slides } = layout;
+        const y = slides.y + slides.height / 2;
+        await touchDrag(page, { x: slides.x + slides.width * 0.9, y }, { x: slides.x + slides.width * 0.1, y }, 10, 16);
+        await expect(slideIndex(page)).toHaveText('2 / 3');
+        await closeViewer(page);
+      }
+    });
+  }
+});
+
+function expectSameBox(box: Box, wanted: Box, what: string): void {
+  for (const edge of ['x', 'y', 'width', 'height'] as const) {
+    expect(box[edge], `${what}: ${edge}`).toBeCloseTo(wanted[edge], 0);
+  }
+}

@@ -1,0 +1,133 @@
+import { expect, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { PICTURE_FILL } from './shapedAlbums';
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export const PORTRAIT = { width: 390, height: 844 } as const;
+export const LANDSCAPE = { width: 844, height: 390 } as const;
+export const SMALL = { width: 320, height: 480 } as const;
+
+/** The viewer's controls, by the names people and screen readers know them by. */
+const CONTROLS = {
+  previous: '.image-gallery-left-nav',
+  next: '.image-gallery-right-nav',
+  play: '.image-gallery-play-button',
+  fullScreen: '.image-gallery-fullscreen-button',
+  index: '.image-gallery-index',
+} as const;
+export type ControlName = keyof typeof CONTROLS;
+
+export interface ViewerLayout {
+  viewport: { width: number; height: number };
+  bar: Box;
+  slides: Box;
+  controls: Record<ControlName, Box & { uncovered: boolean }>;
+  /** Whether any box of the viewer is scrolled or could be. */
+  scrolled: boolean;
+}
+
+/** Where the open viewer's bar, slide area and controls lie, read from the page as laid out. */
+export function viewerLayout(page: Page): Promise<ViewerLayout> {
+  return page.evaluate((controls) => {
+    const viewer = document.querySelector('.MuiDialog-paperFullScreen');
+    if (!viewer) throw new Error('the viewer is not open');
+    const part = (selector: string) => {
+      const element = viewer.querySelector(selector);
+      if (!element) throw new Error(`the viewer has no ${selector}`);
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { element, box: { x, y, width, height } };
+    };
+    const measured = Object.fromEntries(
+      Object.entries(controls).map(([name, selector]) => {
+        const { element, box } = part(selector);
+        const onTop = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return [name, { ...box, uncovered: onTop !== null && element.contains(onTop) }];
+      }),
+    );
+    // The viewer stands fixed over the grid, which may have been scrolled to reach a tile: only the viewer's own boxes count.
+    const scrolled = [viewer, ...viewer.querySelectorAll('*')].some((element) => {
+      const style = getComputedStyle(element);
+      const scrollable = /auto|scroll/.test(style.overflowX + style.overflowY);
+      const overflows = element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth;
+      return element.scrollTop !== 0 || element.scrollLeft !== 0 || (scrollable && overflows);
+    });
+    return {
+      viewport: { width: innerWidth, height: innerHeight },
+      bar: part('.MuiAppBar-root').box,
+      slides: part('.image-gallery-slides').box,
+      controls: measured as ViewerLayout['controls'],
+      scrolled,
+    };
+  }, CONTROLS);
+}
+
+/** The part of the screen below the viewer's bar. */
+export const areaBelowBar = ({ bar, viewport }: ViewerLayout): Box => ({
+  x: 0,
+  y: bar.y + bar.height,
+  width: viewport.width,
+  height: viewport.height - bar.y - bar.height,
+});
+
+/** The box in which the screen really shows the test picture's colour, found in a screenshot. */
+export async function drawnPicture(page: Page): Promise<Box> {
+  const shot = await page.screenshot({ scale: 'css', animations: 'disabled' });
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (let y = 0; y < info.height; y += 1) {
+    for (let x = 0; x < info.width; x += 1) {
+      const at = (y * info.width + x) * info.channels;
+      const distance =
+        Math.abs(data[at]! - PICTURE_FILL.r) + Math.abs(data[at + 1]! - PICTURE_FILL.g) + Math.abs(data[at + 2]! - PICTURE_FILL.b);
+      if (distance > 24) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x + 1);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y + 1);
+    }
+  }
+  if (right < left) throw new Error('no picture is drawn');
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+/** Whether `inner` lies inside `outer`, give or take a pixel of rounding. */
+export function expectInside(inner: Box, outer: Box, what: string): void {
+  expect(inner.x, `${what}: left edge`).toBeGreaterThanOrEqual(outer.x - 1);
+  expect(inner.y, `${what}: top edge`).toBeGreaterThanOrEqual(outer.y - 1);
+  expect(inner.x + inner.width, `${what}: right edge`).toBeLessThanOrEqual(outer.x + outer.width + 1);
+  expect(inner.y + inner.height, `${what}: bottom edge`).toBeLessThanOrEqual(outer.y + outer.height + 1);
+}
+
+/**
+ * The picture is whole, centred and as large as the area allows: it has its own shape, and it spans the area in
+ * one direction. Drawn pixels are whole, so each edge may be a pixel off.
+ */
+export function expectFitted(drawn: Box, natural: { width: number; height: number }, area: Box, what: string): void {
+  const scale = Math.min(area.width / natural.width, area.height / natural.height);
+  expect(drawn.width, `${what}: width`).toBeGreaterThanOrEqual(natural.width * scale - 2);
+  expect(drawn.width, `${what}: width`).toBeLessThanOrEqual(natural.width * scale + 2);
+  expect(drawn.height, `${what}: height`).toBeGreaterThanOrEqual(natural.height * scale - 2);
+  expect(drawn.height, `${what}: height`).toBeLessThanOrEqual(natural.height * scale + 2);
+  expect(Math.abs(drawn.x + drawn.width / 2 - (area.x + area.width / 2)), `${what}: centred across`).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(drawn.y + drawn.height / 2 - (area.y + area.height / 2)), `${what}: centred down`).toBeLessThanOrEqual(1.5);
+}
+
+/** The index and the four buttons are on screen below the bar, nothing lies over them, previous left of next. */
+export function expectControlsInReach(layout: ViewerLayout, what: string): void {
+  const area = areaBelowBar(layout);
+  for (const [name, control] of Object.entries(layout.controls)) {
+    expectInside(control, area, `${what}: ${name}`);
+    expect(control.uncovered, `${what}: ${name} is uncovered`).toBe(true);
+  }
+  const { previous, next } = layout.controls;
+  expect(previous.x + previous.width, `${what}: previous left of next`).toBeLessThanOrEqual(next.x);
+}
