@@ -3,7 +3,7 @@ import { readdir, realpath, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CachedListing } from './cachedListing';
 import { PublicError } from './errorReplies';
-import { isMissing, isUnreadable } from './fsErrors';
+import { isMissing, isOutOfDescriptors, isUnreadable } from './fsErrors';
 import { isInside, isSafeSegment } from './pathSafety';
 import { pictureType } from './pictureTypes';
 
@@ -26,7 +26,8 @@ export interface Album {
   readonly pictures: readonly string[];
   /** The album folder's real path. */
   readonly folder: string;
-  readonly hasPicture: (fileName: string) => boolean;
+  /** The name on disk of the listed picture that `fileName` names, written in either Unicode form. */
+  readonly pictureNamed: (fileName: string) => string | undefined;
 }
 
 interface AlbumFolder {
@@ -98,6 +99,7 @@ export class AlbumLibrary {
     try {
       return await this.#folders.get();
     } catch (error) {
+      if (isOutOfDescriptors(error)) throw error;
       throw new PublicError(503, 'The albums folder cannot be read just now.', { cause: error });
     }
   }
@@ -123,8 +125,7 @@ export class AlbumLibrary {
     const resolved = await Promise.all(candidates.map((entry) => this.#resolve(folder, entry, 'file')));
     const pictures = candidates.filter((_, i) => resolved[i]).map((entry) => entry.name);
     pictures.sort(compareNames);
-    const names = new Set(pictures);
-    return { title, pictures, folder, hasPicture: (fileName) => names.has(fileName) };
+    return { title, pictures, folder, pictureNamed: pictureFinder(pictures) };
   }
 
   /** The entry's real path when it is of the wanted kind and stays inside the albums folder. */
@@ -139,6 +140,25 @@ export class AlbumLibrary {
       return isMissing(error) ? undefined : this.leaveOut(path, error);
     }
   }
+}
+
+/**
+ * Finds a picture by its name as written on disk or in the other Unicode form (macOS writes decomposed names, an
+ * address typed elsewhere holds composed ones). Of two names on disk that differ only in their form, each is found
+ * as written, and the first in natural order by the other forms.
+ */
+function pictureFinder(pictures: readonly string[]): (fileName: string) => string | undefined {
+  const names = new Set(pictures);
+  const composed = new Map<string, string>();
+  for (const name of pictures) {
+    const key = name.normalize('NFC');
+    if (key !== name && !names.has(key) && !composed.has(key)) composed.set(key, name);
+  }
+  return (fileName) => {
+    if (names.has(fileName)) return fileName;
+    const key = fileName.normalize('NFC');
+    return names.has(key) ? key : composed.get(key);
+  };
 }
 
 type Kind = 'folder' | 'file';

@@ -1,4 +1,4 @@
-import { rename } from 'node:fs/promises';
+import { readFile, rename } from 'node:fs/promises';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -116,6 +116,34 @@ describe('an albums folder renamed away while the server runs', () => {
 });
 
 describe('through a real port on 127.0.0.1', () => {
+  it('limits how long a client may take to send, to read and to stay idle, as the README says', async () => {
+    const { server } = await testServer((await albumsWithApp()).albumsDir);
+    expect({
+      headersTimeout: server.headersTimeout,
+      requestTimeout: server.requestTimeout,
+      timeout: server.timeout,
+      keepAliveTimeout: server.keepAliveTimeout,
+    }).toEqual({ headersTimeout: 10_000, requestTimeout: 60_000, timeout: 60_000, keepAliveTimeout: 5_000 });
+    const readme = await readFile(new URL('../../README.md', import.meta.url), 'utf8');
+    expect(readme.replace(/\s+/g, ' ')).toContain(
+      'A client must send its request headers within 10 s and its whole request within 60 s. A connection on which ' +
+        'nothing moves for 60 s is closed, and one whose client stops reading a reply within 2 minutes; a kept-alive ' +
+        'connection is closed once it has been idle for 5 s.',
+    );
+  });
+
+  it('closes a kept-alive connection that stays idle for a few seconds after its reply', { timeout: 15_000 }, async () => {
+    const app = await testServer((await albumsWithApp()).albumsDir);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const socket = connect((app.server.address() as AddressInfo).port, '127.0.0.1');
+    socket.write('GET /api/album-by-name?albumName=trip HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    const answered = new Promise<number>((resolve) => socket.once('data', () => resolve(performance.now())));
+    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(performance.now())));
+    const idle = ((await closed) - (await answered)) / 1000;
+    expect(idle).toBeGreaterThan(4);
+    expect(idle).toBeLessThan(8);
+  });
+
   it('cuts off a client that sends its headers a byte at a time, once 10 s have passed', { timeout: 20_000 }, async () => {
     const app = await testServer((await albumsWithApp()).albumsDir);
     await app.listen({ host: '127.0.0.1', port: 0 });

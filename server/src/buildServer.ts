@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AlbumLibrary } from './albumLibrary';
 import { CoverMaker } from './coverMaker';
 import { registerCrossOrigin } from './crossOrigin';
-import { registerErrorReplies } from './errorReplies';
+import { registerErrorReplies, sendFrameworkError } from './errorReplies';
 import { collectReadOnlyRoutes } from './refusedMethods';
 import { registerAlbumLookup } from './routes/albumLookup';
 import { registerCovers } from './routes/covers';
@@ -30,11 +30,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A file name may take 255 bytes; the router's default of 100 characters would refuse longer ones.
     routerOptions: { maxParamLength: 255 },
     // A client that sends its request slowly (a byte a second, as an attack on open sockets does) is cut off:
-    // its headers must arrive within 10 s and the whole request within 60 s, checked every second, and a
-    // socket that stays silent for 60 s is closed.
+    // its headers must arrive within 10 s and the whole request within 60 s, checked every second. A connection
+    // on which nothing moves for 60 s is closed; for one whose client stops reading a reply, Node looks again
+    // after another 60 s when the reply's bytes still queued have shrunk since its last write, so such a client
+    // is cut off within 2 minutes.
     http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
     requestTimeout: 60_000,
     connectionTimeout: 60_000,
+    // A page's requests come in bursts milliseconds apart; past a few idle seconds a kept connection only holds a
+    // descriptor, and a flood of idle ones would take them all (the framework keeps them 72 s). 5 s is Node's own.
+    keepAliveTimeout: 5_000,
+    frameworkErrors: sendFrameworkError,
   });
   registerErrorReplies(app);
   const readOnly = collectReadOnlyRoutes(app);

@@ -13,3 +13,9 @@ export function isUnreadable(error: unknown): boolean {
   const code = codeOf(error);
   return code === 'EACCES' || code === 'EPERM';
 }
+
+/** A file-system error that means the process, or the whole system, has no file descriptor left to open with. */
+export function isOutOfDescriptors(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === 'EMFILE' || code === 'ENFILE';
+}

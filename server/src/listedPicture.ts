@@ -41,8 +41,9 @@ export async function openListedPicture(
   const type = pictureType(file);
   if (!type || !isSafeSegment(album) || !isSafeSegment(file)) return undefined;
   const found = await library.find(album);
-  if (!found?.hasPicture(file)) return undefined;
-  const named = join(found.folder, file);
+  const onDisk = found?.pictureNamed(file);
+  if (!found || onDisk === undefined) return undefined;
+  const named = join(found.folder, onDisk);
   let handle: FileHandle;
   try {
     handle = await open(await realpath(named), OPEN_FLAGS);

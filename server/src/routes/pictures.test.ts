@@ -140,6 +140,24 @@ describe('GET /images/<album>/<file>', () => {
   });
 });
 
+describe.each(['images', 'covers'])('/%s finds a file name written in the other Unicode form', (route) => {
+  it('finds a decomposed name on disk asked for composed, the reverse, and each of two files as written', async () => {
+    const dir = await tempDir();
+    const NFD = 'file\u0301.jpg';
+    const NFC = 'd\u00e9j\u00e0.jpg';
+    await writeTree(dir, { trip: { [NFD]: 'decomposed', [NFC]: 'composed' }, both: { [NFD]: 'decomposed', 'fil\u00e9.jpg': 'composed' } });
+    const app = await testServer(dir);
+    const body = async (album: string, name: string) => {
+      const reply = await app.inject({ url: `/${route}/${album}/${encodeURIComponent(name)}` });
+      return `${reply.statusCode} ${reply.body}`;
+    };
+    expect(await body('trip', NFD.normalize('NFC'))).toBe('200 decomposed');
+    expect(await body('trip', NFC.normalize('NFD'))).toBe('200 composed');
+    expect(await body('both', NFD)).toBe('200 decomposed');
+    expect(await body('both', NFD.normalize('NFC'))).toBe('200 composed');
+  });
+});
+
 describe('a picture that shrinks while it is sent', () => {
   it('ends its connection at once, logged, so that no later reply is read as its bytes', { timeout: 20_000 }, async () => {
     const dir = await tempDir();
