@@ -14,8 +14,6 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'www',
       emptyOutDir: true,
-      // One chunk on purpose: a phone package loads it from disk, so splitting it would save no download.
-      chunkSizeWarningLimit: 600,
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

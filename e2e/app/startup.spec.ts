@@ -1,7 +1,20 @@
 import { expect, test } from '@playwright/test';
-import { openWithAlbums, phone } from './appPage';
+import { cover, expectLoaded, openWithAlbums, phone, saveScreenshot, slideIndex } from './appPage';
 
 test.use(phone);
+
+const fiftyAlbums = Array.from({ length: 50 }, (_, i) => ({ title: `album ${i + 1}`, pics: '1.jpg' }));
+const sampleAlbums = [
+  { title: 'mountains', pics: '1.jpg' },
+  { title: 'city', pics: '1.jpg' },
+  { title: 'Summer Trip', pics: 'Beach 1.jpg' },
+  { title: 'pair', pics: '1.jpg' },
+  { title: 'single', pics: '1.jpg' },
+];
+const screens = [
+  { name: 'portrait', viewport: { width: 390, height: 844 } },
+  { name: 'landscape', viewport: { width: 844, height: 390 } },
+];
 
 /** A script line that notes in the page that the script holding it has started to run. */
 const recordRun = (name: string) => `(window.ranInOrder ??= []).push(${JSON.stringify(name)});\n`;
@@ -40,5 +53,78 @@ test.describe('start-up', () => {
     }));
     expect(sizes).toEqual({ file: [120, 120], drawn: [40, 40] });
     await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /albums/);
+  });
+
+  for (const { name, viewport } of screens) {
+    test(`in ${name}, the first frame draws the tiles of the first screen, whose covers load at once and first`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openWithAlbums(page, fiftyAlbums);
+      const cdp = await page.context().newCDPSession(page);
+      const coverPriorities = new Map<string, string>();
+      cdp.on('Network.requestWillBeSent', ({ request }) => {
+        if (request.url.includes('/covers/')) coverPriorities.set(decodeURIComponent(request.url.split('/')[4] ?? ''), request.initialPriority);
+      });
+      await cdp.send('Network.enable');
+      // Counts the tiles of each frame from the page's start, and whether those of the first one reach the
+      // bottom of the screen.
+      await page.addInitScript(() => {
+        const frames: { tiles: number; toBottom: boolean }[] = [];
+        (window as unknown as { tileFrames: typeof frames }).tileFrames = frames;
+        const count = () => {
+          const tiles = document.querySelectorAll('li.MuiImageListItem-root');
+          const last = tiles[tiles.length - 1];
+          if (last) frames.push({ tiles: tiles.length, toBottom: last.getBoundingClientRect().bottom >= innerHeight });
+          if (tiles.length < 50) requestAnimationFrame(count);
+        };
+        requestAnimationFrame(count);
+      });
+      await page.reload();
+      await expect(page.getByRole('listitem')).toHaveCount(50);
+
+      const frames = await page.evaluate(() => (window as unknown as { tileFrames: { tiles: number; toBottom: boolean }[] }).tileFrames);
+      const firstScreen = frames[0]!.tiles;
+      expect(frames[0]!.toBottom).toBe(true);
+      expect(firstScreen).toBeLessThan(50);
+      expect(frames.at(-1)!.tiles).toBe(50);
+      const images = page.getByRole('listitem').locator('img');
+      for (let index = 0; index < 50; index += 1) {
+        const atOnce = index < firstScreen;
+        await expect(images.nth(index)).toHaveAttribute('loading', atOnce ? 'eager' : 'lazy');
+        if (atOnce) await expect(images.nth(index)).toHaveAttribute('fetchpriority', 'high');
+        else await expect(images.nth(index)).not.toHaveAttribute('fetchpriority');
+      }
+      await page.waitForLoadState('networkidle');
+      const firstTitles = fiftyAlbums.slice(0, firstScreen).map(({ title }) => title);
+      expect(Object.fromEntries(firstTitles.map((title) => [title, coverPriorities.get(title)]))).toEqual(
+        Object.fromEntries(firstTitles.map((title) => [title, 'High'])),
+      );
+      // Covers well below the screen wait until they come near it.
+      expect(coverPriorities.has('album 50')).toBe(false);
+
+      await openWithAlbums(page, sampleAlbums);
+      for (const { title } of sampleAlbums) await expectLoaded(cover(page, title));
+      await saveScreenshot(page, `grid-${name}`);
+    });
+  }
+
+  test('a cover tapped before the viewer\'s code has come opens its album once the code is there', async ({ page }) => {
+    await openWithAlbums(page, [{ title: 'mountains', pics: '1.jpg' }]);
+    let releaseViewer!: () => void;
+    const viewerHeld = new Promise<void>((resolve) => (releaseViewer = resolve));
+    const viewerAsked = new Promise<void>((resolve) =>
+      page.route(/\/assets\/AlbumView-[^/]*\.js$/, async (route) => {
+        resolve();
+        await viewerHeld;
+        await route.continue();
+      }),
+    );
+    await page.reload();
+    await viewerAsked;
+
+    await cover(page, 'mountains').tap();
+    await page.waitForTimeout(300);
+    releaseViewer();
+
+    await expect(slideIndex(page)).toHaveText('1 / 25');
   });
 });

@@ -5,9 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-
-/** The element id of the name field, by which the grid reads and empties it. */
-export const ALBUM_NAME_FIELD_ID = 'albumName';
+import { ALBUM_NAME_FIELD_ID } from './albumNameField';
 
 interface AddAlbumDialogProps {
   open: boolean;

@@ -13,12 +13,14 @@ const FILL_TILE = { height: '100%' } as const;
 
 interface AlbumTileProps {
   album: AlbumEntry;
+  /** The tile shows on the first screen: its cover loads at once and ahead of other pictures. */
+  firstScreen: boolean;
   onView: (title: string) => void;
   onMenu: (title: string, event: MouseEvent<HTMLElement>) => void;
 }
 
 /** One tile of the grid: the cover opens the album, the info button the tile menu. */
-function AlbumTile({ album, onView, onMenu }: AlbumTileProps) {
+function AlbumTile({ album, firstScreen, onView, onMenu }: AlbumTileProps) {
   const { title } = album;
   const view = useCallback(() => onView(title), [onView, title]);
   const openMenu = useCallback((event: MouseEvent<HTMLElement>) => onMenu(title, event), [onMenu, title]);
@@ -34,7 +36,14 @@ function AlbumTile({ album, onView, onMenu }: AlbumTileProps) {
     <ImageListItem>
       {/* Keyboard users reach "View Album" through the info button's menu. */}
       {/* oxlint-disable-next-line jsx-a11y/no-noninteractive-element-interactions, jsx-a11y/click-events-have-key-events */}
-      <img src={coverAddress(album)} alt={title} loading="lazy" style={FILL_TILE} onClick={view} />
+      <img
+        loading={firstScreen ? 'eager' : 'lazy'}
+        fetchPriority={firstScreen ? 'high' : undefined}
+        src={coverAddress(album)}
+        alt={title}
+        style={FILL_TILE}
+        onClick={view}
+      />
       <ImageListItemBar title={title} actionIcon={infoButton} />
     </ImageListItem>
   );

@@ -21,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   appStore.removeAllListeners();
+  appStore.albumName = undefined;
   delete window.plugins;
   vi.unstubAllGlobals();
 });

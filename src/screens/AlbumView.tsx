@@ -61,6 +61,8 @@ class AlbumView extends PureComponent<AlbumViewProps, AlbumViewState> {
 
   override componentDidMount(): void {
     appStore.on('changeAlbum', this.handleAlbum);
+    // The viewer's code comes after the grid's first frame: an album chosen before it came is looked up now.
+    if (appStore.getCurrentAlbum() !== undefined) this.handleAlbum();
   }
 
   handleAlbum = (): void => {

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { album, fakeAlbumServer } from '../../test/fakeAlbumServer';
 import { showAlert } from '../platform/modalAlert';
 import appStore from '../services/AppStore';
@@ -19,6 +19,10 @@ vi.mock('./AlbumView', () => ({ default: () => null }));
 
 const alert = vi.mocked(showAlert);
 let user: ReturnType<typeof userEvent.setup>;
+
+// The screens that the grid loads after its first frame come quickly in each test once the test runner has
+// read their code.
+beforeAll(() => Promise.all([import('./AddAlbumDialog'), import('./TileMenu')]));
 
 beforeEach(() => {
   user = userEvent.setup();
@@ -49,8 +53,10 @@ const tileTitles = () => screen.queryAllByRole('img', { hidden: true }).filter((
 const dialog = () => screen.queryByRole('dialog', { name: 'Add Album' });
 const field = () => screen.getByLabelText('Album Name') as HTMLInputElement;
 
+/** Opens the add dialog, whose code may still be on its way. */
 async function openDialog(): Promise<void> {
   await user.click(screen.getByRole('button', { name: 'add' }));
+  await screen.findByLabelText('Album Name');
 }
 
 async function addAlbum(name: string): Promise<void> {
@@ -60,7 +66,11 @@ async function addAlbum(name: string): Promise<void> {
 }
 
 const menu = () => screen.queryByRole('menu');
-const openMenu = (title: string) => user.click(screen.getByRole('button', { name: `info about ${title}` }));
+/** Opens a tile's menu, whose code may still be on its way. */
+async function openMenu(title: string): Promise<void> {
+  await user.click(screen.getByRole('button', { name: `info about ${title}` }));
+  await screen.findByRole('menu');
+}
 
 /** Lets pending replies and their state changes run. */
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

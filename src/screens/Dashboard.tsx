@@ -1,8 +1,6 @@
 import { Component } from 'react';
 import type { MouseEvent } from 'react';
 import ImageList from '@mui/material/ImageList';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { withStyles } from 'tss-react/mui';
 import { showAlert } from '../platform/modalAlert';
 import { emptyField, fieldText } from '../platform/pageField';
@@ -14,17 +12,16 @@ import '../services/Toast';
 import AlbumApi from '../services/UtilsApi';
 import { isPassingAlbumReply } from '../services/albumRecords';
 import type { AlbumEntry } from '../services/albumRecords';
-import AddAlbumDialog, { ALBUM_NAME_FIELD_ID } from './AddAlbumDialog';
 import AlbumTile from './AlbumTile';
-import AlbumView from './AlbumView';
+import FirstScreenFirst from './FirstScreenFirst';
+import { ALBUM_NAME_FIELD_ID } from './albumNameField';
 import { hasAlbumTitle, parseAlbumList, withoutAlbum } from './albumList';
+import { tilesOnFirstScreen } from './firstScreen';
+import { LazyAddAlbumDialog, LazyAlbumView, LazyTileMenu } from './lazyScreens';
 
 const styles = {
   root: { textAlign: 'center' as const },
 };
-
-// The tile menu lies over the info button, its first item level with it, not below the tile.
-const MENU_OVER_BUTTON = { vertical: 'top', horizontal: 'left' } as const;
 
 interface DashboardProps {
   classes?: Partial<Record<keyof typeof styles, string>>;
@@ -39,6 +36,9 @@ interface DashboardState {
 
 /** The album grid with its tile menu, its add dialog and the (closed) viewer. */
 class Dashboard extends Component<DashboardProps, DashboardState> {
+  /** The tiles of the window's first screen: drawn in the first frame, their covers loaded at once. */
+  private readonly firstScreenTiles = tilesOnFirstScreen(window.innerHeight);
+
   constructor(props: DashboardProps) {
     super(props);
     this.state = {
@@ -122,16 +122,21 @@ class Dashboard extends Component<DashboardProps, DashboardState> {
     return (
       <div className={classes.root}>
         <ImageList cols={2} rowHeight={180}>
-          {albumList.map((album) => (
-            <AlbumTile key={album.title} album={album} onView={this.viewAlbum} onMenu={this.handleMenu} />
-          ))}
+          <FirstScreenFirst count={this.firstScreenTiles}>
+            {albumList.map((album, index) => (
+              <AlbumTile
+                key={album.title}
+                album={album}
+                firstScreen={index < this.firstScreenTiles}
+                onView={this.viewAlbum}
+                onMenu={this.handleMenu}
+              />
+            ))}
+          </FirstScreenFirst>
         </ImageList>
-        <Menu anchorEl={anchorEl} anchorOrigin={MENU_OVER_BUTTON} open={anchorEl !== null} onClose={this.handleClose}>
-          <MenuItem onClick={this.viewCurrentAlbum}>View Album</MenuItem>
-          <MenuItem onClick={this.handleDelete}>Delete Album</MenuItem>
-        </Menu>
-        <AddAlbumDialog open={open} onClose={this.handleClose} onAdd={this.handleAdd} />
-        <AlbumView />
+        <LazyTileMenu anchorEl={anchorEl} onClose={this.handleClose} onView={this.viewCurrentAlbum} onDelete={this.handleDelete} />
+        <LazyAddAlbumDialog open={open} onClose={this.handleClose} onAdd={this.handleAdd} />
+        <LazyAlbumView />
       </div>
     );
   }
