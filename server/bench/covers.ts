@@ -15,7 +15,7 @@ const SIDE = 12_000;
 const LOOKUP_CONNECTIONS = 4;
 const IDLE_SECONDS = 5;
 const LOOKUP = '/api/album-by-name?albumName=mountains';
-const SERVER = fileURLToPath(new URL('./coverServer.ts', import.meta.url));
+const SERVER = fileURLToPath(new URL('../test/coverServer.ts', import.meta.url));
 const THREAD_POOL = fileURLToPath(new URL('../threadPool.cjs', import.meta.url));
 
 /** An album of 25 pictures to look up, and one of `COVERS` distinct large pictures to make covers of. */

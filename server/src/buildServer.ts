@@ -5,9 +5,11 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AlbumLibrary } from './albumLibrary';
 import { CoverMaker } from './coverMaker';
+import type { CoverSettings } from './coverMaker';
 import { registerCrossOrigin } from './crossOrigin';
 import { registerErrorReplies, sendFrameworkError } from './errorReplies';
 import { collectReadOnlyRoutes } from './refusedMethods';
+import { coverDefaults } from './settings';
 import { registerAlbumLookup } from './routes/albumLookup';
 import { registerCovers } from './routes/covers';
 import { registerPictures } from './routes/pictures';
@@ -20,6 +22,8 @@ export interface ServerOptions {
   wwwDir: string;
   /** Where covers are kept once made. */
   coverCacheDir: string;
+  /** What cover making may take; by default what suits this machine. */
+  covers?: CoverSettings;
   /** Fastify's request log; `false` keeps it quiet. */
   logger?: FastifyServerOptions['logger'];
 }
@@ -55,7 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyStatic, { serve: false });
   registerAlbumLookup(app, library);
   registerPictures(app, library);
-  registerCovers(app, library, await CoverMaker.open(options.coverCacheDir));
+  registerCovers(app, library, await CoverMaker.open(options.coverCacheDir, options.covers ?? coverDefaults()));
   await registerWebApp(app, options.wwwDir);
   readOnly.refuse();
   return app;

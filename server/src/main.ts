@@ -6,12 +6,12 @@ import { ensureSampleAlbums } from './sampleAlbums';
 import { readSettings, StartError } from './settings';
 
 async function main(): Promise<void> {
-  const { albumsDir: chosen, port, host } = readSettings(process.argv.slice(2), process.env);
+  const { albumsDir: chosen, port, host, covers } = readSettings(process.argv.slice(2), process.env);
   const albumsDir = chosen ?? (await ensureSampleAlbums(SAMPLE_ALBUMS_DIR));
   await checkAlbumsFolder(albumsDir);
   if (!isAppBuilt(WWW_DIR)) console.error(APP_NOT_BUILT);
 
-  const app = await buildServer({ albumsDir, wwwDir: WWW_DIR, coverCacheDir: COVER_CACHE_DIR });
+  const app = await buildServer({ albumsDir, wwwDir: WWW_DIR, coverCacheDir: COVER_CACHE_DIR, covers });
   let address: string;
   try {
     address = await app.listen({ port, host });

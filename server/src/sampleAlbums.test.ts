@@ -43,7 +43,7 @@ describe('the sample albums', () => {
       const slide = await sharp((await app.inject({ url })).rawPayload).metadata();
       const cover = await sharp((await app.inject({ url: url.replace('/images/', '/covers/') })).rawPayload).metadata();
       expect(Math.max(slide.width, slide.height)).toBe(1200);
-      expect(Math.max(cover.width, cover.height)).toBe(400);
+      expect(Math.min(cover.width, cover.height)).toBe(600);
       expect(cover.width / cover.height).toBeCloseTo(slide.width / slide.height, 1);
     }
   });

@@ -68,9 +68,9 @@ export async function testServer(albumsDir: string, options: Partial<ServerOptio
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 
-/** Starts the server as `npm start` does, quietly, and collects what it prints. */
-export function startServerProcess(args: string[], env: NodeJS.ProcessEnv = {}, options: SpawnOptions = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+/** Starts the server as `npm start` does (or `script` in its place), quietly, and collects what it prints. */
+export function startServerProcess(args: string[], env: NodeJS.ProcessEnv = {}, options: SpawnOptions = {}, script = MAIN) {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     cwd: REPO,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     ...options,

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { copyFile, readdir, readFile, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tempDir, testServer, writeTree } from '../../test/fixtures';
+import { pngHeaderOnly } from '../../test/hostilePictures';
 
 const picture = (width: number, height: number, format: 'jpeg' | 'png' | 'webp', background = '#336699') =>
   sharp({ create: { width, height, channels: 3, background } }).toFormat(format).toBuffer();
@@ -17,26 +17,6 @@ const SECURITY_HEADERS = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
 };
-
-/** A PNG chunk: its length, type, data and checksum. */
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const checksum = Buffer.alloc(4);
-  checksum.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, checksum]);
-}
-
-/** The header of a PNG of `width` × `height` pixels with hardly any data after it: enough for its size to be read. */
-function pngHeaderOnly(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2], 8);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(Buffer.alloc(64))), pngChunk('IEND', Buffer.alloc(0))]);
-}
 
 /** Every file below `dir`, by its path from there. */
 async function filesBelow(dir: string): Promise<string[]> {
@@ -57,6 +37,7 @@ beforeAll(async () => {
       'Summer Trip': {
         'Beach 1.jpg': large,
         'tall.png': await picture(300, 900, 'png'),
+        'strip.jpg': await picture(6000, 1000, 'jpeg'),
         'small.jpg': await picture(200, 100, 'jpeg'),
         'drawing.svg': SVG,
         'moving.gif': 'GIF89a',
@@ -65,7 +46,7 @@ beforeAll(async () => {
         'drawing.jpg': PRYING_SVG,
         'drawing.webp': PRYING_SVG,
         'photo.png': photo,
-        'huge.png': pngHeaderOnly(20_000, 15_000),
+        'huge.png': pngHeaderOnly({ width: 20_000, height: 15_000, channels: 3, depth: 8, interlaced: false }),
         '.private.txt': 'PRIVATE TEXT',
       },
     },
@@ -75,10 +56,11 @@ beforeAll(async () => {
 
 describe('GET /covers/<album>/<file>', () => {
   it.each([
-    ['Beach%201.jpg', 'image/jpeg', 400, 267],
-    ['tall.png', 'image/png', 133, 400],
+    ['Beach%201.jpg', 'image/jpeg', 900, 600],
+    ['tall.png', 'image/png', 300, 900],
     ['small.jpg', 'image/jpeg', 200, 100],
-  ])('makes %s at most 400 px on its long side, in its own format', async (file, type, width, height) => {
+    ['strip.jpg', 'image/jpeg', 1800, 600],
+  ])('makes %s 600 px on its short side (never enlarged, at most three times that long), in its own format', async (file, type, width, height) => {
     const reply = await (await testServer(albums)).inject({ url: `/covers/summer%20trip/${file}` });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers).toMatchObject({ 'content-type': type, 'cache-control': 'public, max-age=3600', ...SECURITY_HEADERS });
@@ -101,7 +83,7 @@ describe('GET /covers/<album>/<file>', () => {
     expect((await stat(join(coverCacheDir, String(made)))).mtimeMs).toBe(madeAt);
 
     await writeFile(join(dir, 'albums', 'trip', '1.jpg'), await picture(800, 800, 'jpeg'));
-    expect(await sharp((await cover()).rawPayload).metadata()).toMatchObject({ width: 400, height: 400 });
+    expect(await sharp((await cover()).rawPayload).metadata()).toMatchObject({ width: 600, height: 600 });
     const kept = await filesBelow(coverCacheDir);
     expect(kept).toHaveLength(1);
     expect(kept).not.toContain(made);
@@ -134,7 +116,7 @@ describe('GET /covers/<album>/<file>', () => {
 
     for (const reply of [await cover(), await cover()]) {
       expect(reply.headers).toMatchObject({ 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=3600', ...SECURITY_HEADERS });
-      expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ width: 400, height: 267 });
+      expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ width: 900, height: 600 });
     }
     expect(lines.map((line) => (JSON.parse(line) as { msg: string }).msg)).toEqual([
       'cover could not be stored; sending it unkept',
@@ -143,7 +125,7 @@ describe('GET /covers/<album>/<file>', () => {
 
     await rm(join(dir, 'cache'));
     const kept = await cover();
-    expect(await sharp(kept.rawPayload).metadata()).toMatchObject({ width: 400, height: 267 });
+    expect(await sharp(kept.rawPayload).metadata()).toMatchObject({ width: 900, height: 600 });
     expect(await filesBelow(coverCacheDir)).toHaveLength(1);
   });
 
@@ -153,7 +135,7 @@ describe('GET /covers/<album>/<file>', () => {
     const coverCacheDir = join(dir, 'covers');
     const app = await testServer(join(dir, 'albums'), { coverCacheDir });
     const replies = await Promise.all(Array.from({ length: 8 }, () => app.inject({ url: '/covers/trip/1.jpg' })));
-    for (const reply of replies) expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ width: 400 });
+    for (const reply of replies) expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ width: 900 });
     expect(await filesBelow(coverCacheDir)).toHaveLength(1);
   });
 
@@ -179,24 +161,27 @@ describe('GET /covers/<album>/<file>', () => {
     const reply = await (await testServer(albums)).inject({ url: '/covers/summer%20trip/huge.png' });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('image/png');
-    expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ format: 'png', width: 400, height: 300 });
+    expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ format: 'png', width: 800, height: 600 });
   });
 
   it.each([
-    ['drawing.png', PRYING_SVG],
-    ['drawing.jpg', PRYING_SVG],
-    ['drawing.webp', PRYING_SVG],
-    ['photo.png', 'a JPEG'],
-  ])('makes no cover of %s, whose content is not what its name says, and sends it as it is', async (file, content) => {
+    ['drawing.png', 'png'],
+    ['drawing.jpg', 'jpeg'],
+    ['drawing.webp', 'webp'],
+    ['photo.png', 'png'],
+    ['broken.jpg', 'jpeg'],
+  ])('makes no cover of %s, whose content is no such picture: a placeholder, and its failure logged once', async (file, format) => {
     const lines: string[] = [];
     const logger = { level: 'warn', stream: { write: (line: string) => lines.push(line) } };
-    const reply = await (await testServer(albums, { logger })).inject({ url: `/covers/summer%20trip/${file}` });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers).toMatchObject(SECURITY_HEADERS);
-    expect(reply.rawPayload.equals(content === PRYING_SVG ? Buffer.from(PRYING_SVG) : photo)).toBe(true);
-    expect(lines.map((line) => (JSON.parse(line) as { msg: string }).msg)).toEqual([
-      'cover could not be made; serving the picture as it is',
-    ]);
+    const app = await testServer(albums, { logger });
+    for (const reply of [await app.inject({ url: `/covers/summer%20trip/${file}` }), await app.inject({ url: `/covers/summer%20trip/${file}` })]) {
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers).toMatchObject({ 'content-type': `image/${format}`, ...SECURITY_HEADERS });
+      expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ format, width: 600, height: 600 });
+    }
+    const logged = lines.map((line) => JSON.parse(line) as { msg: string; err: { stack: string } });
+    expect(logged).toEqual([expect.objectContaining({ msg: 'no cover could be made; sending a placeholder' })]);
+    expect(logged[0]?.err.stack).toContain('Error');
   });
 
   it.each([
@@ -235,9 +220,6 @@ describe('GET /covers/<album>/<file>', () => {
       dir,
       '2000',
     ]);
-    // The image library keeps what it read by file name under that name, which would hide what a read by name
-    // finds at the moment; covers are made from bytes already read, which it cannot mix up.
-    sharp.cache(false);
     const swapped = new Promise((resolve) => swapper.on('exit', resolve));
     const colours = new Map<string, number>();
     while (swapper.exitCode === null && swapper.signalCode === null) {
@@ -257,18 +239,6 @@ describe('GET /covers/<album>/<file>', () => {
     await swapped;
     expect([...colours.keys()].filter((key) => key !== 'inside' && key !== '404')).toEqual([]);
     expect(colours.get('inside')).toBeGreaterThan(0);
-  });
-
-  it('serves a picture that cannot be resized as it is, with a warning in the log', async () => {
-    const lines: string[] = [];
-    const logger = { level: 'warn', stream: { write: (line: string) => lines.push(line) } };
-    const app = await testServer(albums, { logger });
-    const reply = await app.inject({ url: '/covers/summer%20trip/broken.jpg' });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.body).toBe('not a picture at all');
-    expect(lines.map((line) => JSON.parse(line) as { level: number; msg: string })).toEqual([
-      expect.objectContaining({ level: 40, msg: 'cover could not be made; serving the picture as it is' }),
-    ]);
   });
 });
 
@@ -310,6 +280,6 @@ describe('making many covers at once', () => {
     // Many fit in while covers are made (a lookup that waited for every cover would be the only one), each fast.
     expect(busy.length).toBeGreaterThan(100);
     expect(median(busy)).toBeLessThan(idle * 10 + 20);
-    for (const reply of await making) expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ width: 400 });
+    for (const reply of await making) expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ width: 600 });
   });
 });

@@ -140,16 +140,21 @@ describe('GET /images/<album>/<file>', () => {
   });
 });
 
+const square = (background: string) => sharp({ create: { width: 8, height: 8, channels: 3, background } }).jpeg().toBuffer();
+
 describe.each(['images', 'covers'])('/%s finds a file name written in the other Unicode form', (route) => {
   it('finds a decomposed name on disk asked for composed, the reverse, and each of two files as written', async () => {
     const dir = await tempDir();
     const NFD = 'file\u0301.jpg';
     const NFC = 'd\u00e9j\u00e0.jpg';
-    await writeTree(dir, { trip: { [NFD]: 'decomposed', [NFC]: 'composed' }, both: { [NFD]: 'decomposed', 'fil\u00e9.jpg': 'composed' } });
+    // Told apart by their colour, which a cover keeps.
+    const [decomposed, composed] = [await square('#ff0000'), await square('#0000ff')];
+    await writeTree(dir, { trip: { [NFD]: decomposed, [NFC]: composed }, both: { [NFD]: decomposed, 'fil\u00e9.jpg': composed } });
     const app = await testServer(dir);
     const body = async (album: string, name: string) => {
       const reply = await app.inject({ url: `/${route}/${album}/${encodeURIComponent(name)}` });
-      return `${reply.statusCode} ${reply.body}`;
+      const { r, b } = (await sharp(reply.rawPayload).stats()).dominant;
+      return `${reply.statusCode} ${r > b ? 'decomposed' : 'composed'}`;
     };
     expect(await body('trip', NFD.normalize('NFC'))).toBe('200 decomposed');
     expect(await body('trip', NFC.normalize('NFD'))).toBe('200 composed');
