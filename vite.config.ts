@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appOrigins } from './scripts/appOrigins.ts';
+import { precompress } from './scripts/precompress.ts';
 import { parseLinkPriority } from './src/services/linkPriority.ts';
 import { parseServerUrl } from './src/services/serverUrl.ts';
 
@@ -10,7 +12,7 @@ export default defineConfig(({ mode }) => {
   parseServerUrl(env.VITE_SERVER_URL);
   return {
     base: './',
-    plugins: [react()],
+    plugins: [react(), appOrigins(env), precompress()],
     build: {
       outDir: 'www',
       emptyOutDir: true,

@@ -10,7 +10,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 const platforms = ['browser', 'android', 'ios'] as const;
 type Platform = (typeof platforms)[number];
@@ -60,7 +60,10 @@ writeFileSync(
     2,
   )}\n`,
 );
-cpSync(join(root, 'www'), join(project, 'www'), { recursive: true });
+// The compressed copies and the note to the album server that the build leaves beside the app are for a server
+// that sends it; a package reads its files from the phone itself.
+const isForTheServer = (path: string) => /\.(br|gz)$/.test(path) || basename(path).startsWith('.');
+cpSync(join(root, 'www'), join(project, 'www'), { recursive: true, filter: (path) => !isForTheServer(path) });
 
 const run = (...args: string[]) =>
   execFileSync(cordova, [...args, '--no-telemetry'], {
