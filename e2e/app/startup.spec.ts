@@ -1,16 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { cover, expectLoaded, openWithAlbums, phone, saveScreenshot, slideIndex } from './appPage';
+import { sampleTiles } from './sampleTiles';
 
 test.use(phone);
 
 const fiftyAlbums = Array.from({ length: 50 }, (_, i) => ({ title: `album ${i + 1}`, pics: '1.jpg' }));
-const sampleAlbums = [
-  { title: 'mountains', pics: '1.jpg' },
-  { title: 'city', pics: '1.jpg' },
-  { title: 'Summer Trip', pics: 'Beach 1.jpg' },
-  { title: 'pair', pics: '1.jpg' },
-  { title: 'single', pics: '1.jpg' },
-];
 const screens = [
   { name: 'portrait', viewport: { width: 390, height: 844 } },
   { name: 'landscape', viewport: { width: 844, height: 390 } },
@@ -101,8 +95,8 @@ test.describe('start-up', () => {
       // Covers well below the screen wait until they come near it.
       expect(coverPriorities.has('album 50')).toBe(false);
 
-      await openWithAlbums(page, sampleAlbums);
-      for (const { title } of sampleAlbums) await expectLoaded(cover(page, title));
+      await openWithAlbums(page, sampleTiles);
+      for (const { title } of sampleTiles) await expectLoaded(cover(page, title));
       await saveScreenshot(page, `grid-${name}`);
     });
   }
