@@ -6,8 +6,8 @@ import { areaBelowBar, LANDSCAPE, PORTRAIT, viewerLayout, type Box } from './vie
 
 test.use(phone);
 
-/** A slide change runs 450 ms, and a swipe while it runs is refused. */
-const SLIDE_SETTLES = 600;
+/** Long enough for a back navigation, had the swipe started one, to have begun. */
+const NAVIGATION_WOULD_HAVE_BEGUN = 600;
 
 /** The app is opened from another page, so that the browser has a page to go back to. */
 async function openAfterAnotherPage(page: Page): Promise<void> {
@@ -17,7 +17,7 @@ async function openAfterAnotherPage(page: Page): Promise<void> {
 }
 
 async function expectSamePage(page: Page, what: string): Promise<void> {
-  await page.waitForTimeout(SLIDE_SETTLES);
+  await page.waitForTimeout(NAVIGATION_WOULD_HAVE_BEGUN);
   expect(page.url(), `${what}: the browser stays in the app`).toMatch(/^http:/);
   expect(await page.evaluate(() => 'stillTheSamePage' in window), `${what}: the page was not loaded again`).toBe(true);
 }
@@ -60,6 +60,8 @@ test.describe('sideways swipes', () => {
         await drag(page, from, to);
         await expect(slideIndex(page), what).toHaveText(index);
         await expectSamePage(page, what);
+        // A swipe while a slide change runs is refused; while it runs, the slide that takes no part is left out.
+        await expect(viewer(page).locator('.image-gallery-slide')).toHaveCount(3);
       }
       await expect(viewer(page).locator('.image-gallery-play-button')).not.toHaveClass(/active/);
 

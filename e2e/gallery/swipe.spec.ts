@@ -37,7 +37,7 @@ test.describe('touch swipes', () => {
     const next = await centreOf(page, '.image-gallery-right-nav');
     await touchDrag(page, next, { x: next.x - 240, y: next.y }, 20, 30);
     await expect.poll(() => currentIndex(page)).toBe(1);
-    await page.waitForTimeout(600);
+    await expect.poll(() => galleryState(page, 'isTransitioning')).toBe(false);
     await page.touchscreen.tap(next.x, next.y);
     await expect.poll(() => currentIndex(page)).toBe(2);
     await page.waitForTimeout(600);
