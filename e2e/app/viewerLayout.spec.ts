@@ -63,15 +63,24 @@ test.describe('the viewer shows the whole picture', () => {
     }
   });
 
-  test('full screen shows the picture whole on the whole screen', async ({ page }) => {
-    await page.setViewportSize(LANDSCAPE);
-    await openShapedAlbums(page);
-    await openAlbum(page, 'tall');
-    await viewer(page).locator('.image-gallery-fullscreen-button').tap();
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.className)).toBe('image-gallery ');
-    await page.waitForTimeout(PAST_RESIZE_DELAY);
-    expectFitted(await drawnPicture(page), SHAPES.tall, { x: 0, y: 0, ...LANDSCAPE }, 'full screen');
-  });
+  for (const kind of ['the browser\'s full screen', 'the modal layout of a host without full screen']) {
+    test(`${kind} shows the picture whole on the whole screen`, async ({ page }) => {
+      const modal = kind.startsWith('the modal');
+      if (modal) {
+        await page.addInitScript(() => {
+          for (const name of ['requestFullscreen', 'webkitRequestFullscreen']) Reflect.deleteProperty(Element.prototype, name);
+        });
+      }
+      await page.setViewportSize(LANDSCAPE);
+      await openShapedAlbums(page);
+      await openAlbum(page, 'tall');
+      await viewer(page).locator('.image-gallery-fullscreen-button').tap();
+      if (modal) await expect(viewer(page).locator('.image-gallery')).toHaveClass(/fullscreen-modal/);
+      else await expect.poll(() => page.evaluate(() => document.fullscreenElement?.className)).toBe('image-gallery ');
+      await page.waitForTimeout(PAST_RESIZE_DELAY);
+      expectFitted(await drawnPicture(page), SHAPES.tall, { x: 0, y: 0, ...LANDSCAPE }, kind);
+    });
+  }
 });
 
 test.describe('the slide area while its picture loads or after it failed', () => {
