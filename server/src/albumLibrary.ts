@@ -1,5 +1,5 @@
 import type { Dirent } from 'node:fs';
-import { readdir, realpath, stat } from 'node:fs/promises';
+import { opendir, readdir, realpath, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CachedListing } from './cachedListing';
 import { PublicError } from './errorReplies';
@@ -24,6 +24,8 @@ export interface Album {
   readonly title: string;
   /** The picture file names in natural order. */
   readonly pictures: readonly string[];
+  /** The same names, to look up. */
+  readonly names: ReadonlySet<string>;
   /** The album folder's real path. */
   readonly folder: string;
   /** The name on disk of the listed picture that `fileName` names, written in either Unicode form. */
@@ -66,7 +68,9 @@ export class AlbumLibrary {
     const id = `${albumFolder.title}\0${albumFolder.folder}`;
     let listing = this.#albums.get(id);
     if (!listing) {
-      listing = new CachedListing(albumFolder.folder, (folder) => this.#readAlbum(albumFolder.title, folder));
+      listing = new CachedListing<Album>(albumFolder.folder, (folder, previous) =>
+        this.#readAlbum(albumFolder.title, folder, previous),
+      );
       this.#albums.set(id, listing);
     }
     try {
@@ -118,14 +122,23 @@ export class AlbumLibrary {
     return folders;
   }
 
-  async #readAlbum(title: string, folder: string): Promise<Album> {
-    const candidates = (await readdir(folder, { withFileTypes: true })).filter(
-      (entry) => isListable(entry.name) && pictureType(entry.name) !== undefined,
-    );
-    const resolved = await Promise.all(candidates.map((entry) => this.#resolve(folder, entry, 'file')));
-    const pictures = candidates.filter((_, i) => resolved[i]).map((entry) => entry.name);
-    pictures.sort(compareNames);
-    return { title, pictures, folder, pictureNamed: pictureFinder(pictures) };
+  /**
+   * Lists the album's pictures a batch of entries at a time, each batch read off the main thread, and sorts them from
+   * the previous listing where only a few were added: a folder of many thousand pictures that a camera keeps
+   * adding to must not hold up the other requests for the time of one whole listing and sort.
+   */
+  async #readAlbum(title: string, folder: string, previous: Album | undefined): Promise<Album> {
+    const names = new Set<string>();
+    const links: Dirent[] = [];
+    for await (const entry of await opendir(folder, { bufferSize: ENTRIES_PER_BATCH })) {
+      if (!isListable(entry.name) || pictureType(entry.name) === undefined) continue;
+      if (entry.isSymbolicLink()) links.push(entry);
+      else if (entry.isFile()) names.add(entry.name);
+    }
+    const linked = await Promise.all(links.map((entry) => this.#resolve(folder, entry, 'file')));
+    links.forEach((entry, i) => linked[i] && names.add(entry.name));
+    const pictures = sortedPictures(names, previous);
+    return { title, pictures, names, folder, pictureNamed: pictureFinder(names, pictures) };
   }
 
   /** The entry's real path when it is of the wanted kind and stays inside the albums folder. */
@@ -142,23 +155,64 @@ export class AlbumLibrary {
   }
 }
 
+// Enough entries that a large folder is read in few turns, few enough that each turn is short.
+const ENTRIES_PER_BATCH = 512;
+
+// Each is put in its place in the previous order; more than this, and sorting them all anew costs less.
+const INSERTED_AT_MOST = 64;
+
+/** Where `name` goes in `sorted`, found by halves. */
+function insertionPoint(sorted: readonly string[], name: string): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareNames(sorted[middle] as string, name) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The names in natural order: the previous listing's order kept, and the few names added since put into it. */
+function sortedPictures(names: ReadonlySet<string>, previous: Album | undefined): string[] {
+  if (previous) {
+    const added: string[] = [];
+    for (const name of names) if (!previous.names.has(name)) added.push(name);
+    if (added.length <= INSERTED_AT_MOST) {
+      const nothingRemoved = previous.pictures.length + added.length === names.size;
+      const kept = nothingRemoved ? [...previous.pictures] : previous.pictures.filter((name) => names.has(name));
+      for (const name of added) kept.splice(insertionPoint(kept, name), 0, name);
+      return kept;
+    }
+  }
+  return [...names].sort(compareNames);
+}
+
 /**
  * Finds a picture by its name as written on disk or in the other Unicode form (macOS writes decomposed names, an
  * address typed elsewhere holds composed ones). Of two names on disk that differ only in their form, each is found
- * as written, and the first in natural order by the other forms.
+ * as written, and the first in natural order by the other forms. The composed forms of the names are worked out
+ * at the first search that needs them, not for every listing of a folder that changes often.
  */
-function pictureFinder(pictures: readonly string[]): (fileName: string) => string | undefined {
-  const names = new Set(pictures);
+function pictureFinder(names: ReadonlySet<string>, pictures: readonly string[]): (fileName: string) => string | undefined {
+  let composed: ReadonlyMap<string, string> | undefined;
+  return (fileName) => {
+    if (names.has(fileName)) return fileName;
+    const key = fileName.normalize('NFC');
+    if (names.has(key)) return key;
+    composed ??= composedForms(names, pictures);
+    return composed.get(key);
+  };
+}
+
+/** The names on disk that are not in composed form, by their composed form. */
+function composedForms(names: ReadonlySet<string>, pictures: readonly string[]): ReadonlyMap<string, string> {
   const composed = new Map<string, string>();
   for (const name of pictures) {
     const key = name.normalize('NFC');
     if (key !== name && !names.has(key) && !composed.has(key)) composed.set(key, name);
   }
-  return (fileName) => {
-    if (names.has(fileName)) return fileName;
-    const key = fileName.normalize('NFC');
-    return names.has(key) ? key : composed.get(key);
-  };
+  return composed;
 }
 
 type Kind = 'folder' | 'file';

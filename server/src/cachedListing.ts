@@ -29,16 +29,23 @@ const watchFolder: WatchFolder = (folder, onChange) => {
  */
 export class CachedListing<T> {
   readonly #folder: string;
-  readonly #read: (folder: string) => Promise<T>;
+  readonly #read: (folder: string, previous: T | undefined) => Promise<T>;
   readonly #watch: WatchFolder;
   #value: Promise<T> | undefined;
+  /** The last listing read whole, from which the next may be made with less work. */
+  #previous: T | undefined;
   #watcher: { close(): void } | undefined;
   #mtimeMs = Number.NaN;
   #mtimeSeenAt = 0;
   #readAt = 0;
   #reading = false;
 
-  constructor(folder: string, read: (folder: string) => Promise<T>, watchChanges: WatchFolder = watchFolder) {
+  /** `read` is given the folder's previous listing, if any, to build on. */
+  constructor(
+    folder: string,
+    read: (folder: string, previous: T | undefined) => Promise<T>,
+    watchChanges: WatchFolder = watchFolder,
+  ) {
     this.#folder = folder;
     this.#read = read;
     this.#watch = watchChanges;
@@ -82,7 +89,7 @@ export class CachedListing<T> {
   }
 
   #start(mtimeMs: number): Promise<T> {
-    const value = this.#read(this.#folder);
+    const value = this.#read(this.#folder, this.#previous);
     this.#value = value;
     this.#mtimeMs = mtimeMs;
     this.#readAt = Date.now();
@@ -97,7 +104,10 @@ export class CachedListing<T> {
       }
     };
     value.then(
-      () => settle(true),
+      (listing) => {
+        this.#previous = listing;
+        settle(true);
+      },
       () => settle(false),
     );
     return value;

@@ -13,12 +13,18 @@ vi.mock('node:fs/promises', async (importOriginal) => {
     }
     return fs.readdir(path, options);
   }) as typeof fs.readdir;
+  const opendir = (async (path: string, options?: object) => {
+    if (String(path).endsWith('failing')) {
+      throw Object.assign(new Error(`EIO: i/o error, opendir '${path}'`), { code: 'EIO', path });
+    }
+    return fs.opendir(path, options);
+  }) as typeof fs.opendir;
   const open = (async (path: string, ...rest: [number?]) => {
     const code = /(EMFILE|ENFILE)\.jpg$/.exec(String(path))?.[1];
     if (code) throw Object.assign(new Error(`${code}: too many open files, open '${path}'`), { code, path });
     return fs.open(path, ...rest);
   }) as typeof fs.open;
-  return { ...fs, readdir, open };
+  return { ...fs, readdir, opendir, open };
 });
 
 describe('error replies', () => {

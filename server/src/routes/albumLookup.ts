@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Album, AlbumLibrary } from '../albumLibrary';
 import { isSafeSegment } from '../pathSafety';
+import { lookupReplyOf, type LookupReply } from '../lookupReply';
 
 const schema = {
   querystring: {
@@ -19,14 +20,16 @@ export interface AlbumLookupReply {
 
 const NO_ALBUM = JSON.stringify({ isExist: false, albumTitle: '', albumPics: [] } satisfies AlbumLookupReply);
 
-// A listing is a new object whenever its folder changes, so each reply text is made once per version;
-// for a large album, writing the JSON out costs more than the whole rest of the lookup.
-const replies = new WeakMap<Album, string>();
+// A listing is a new object whenever its folder changes, so each reply is made once per version, and compressed
+// once per version and coding: for a large album, writing and compressing the JSON cost more than all the rest.
+const replies = new WeakMap<Album, LookupReply>();
 
-function replyOf(album: Album): string {
+function replyOf(album: Album): LookupReply {
   let reply = replies.get(album);
   if (reply === undefined) {
-    reply = JSON.stringify({ isExist: true, albumTitle: album.title, albumPics: album.pictures } satisfies AlbumLookupReply);
+    reply = lookupReplyOf(
+      JSON.stringify({ isExist: true, albumTitle: album.title, albumPics: album.pictures } satisfies AlbumLookupReply),
+    );
     replies.set(album, reply);
   }
   return reply;
@@ -34,12 +37,13 @@ function replyOf(album: Album): string {
 
 /** `GET /api/album-by-name?albumName=NAME`: the album whose folder name equals NAME without regard to case. */
 export function registerAlbumLookup(app: FastifyInstance, library: AlbumLibrary): void {
-  app.get<{ Querystring: { albumName: string } }>('/api/album-by-name', { schema }, (request, reply) =>
-    lookUp(library, request.query.albumName).then((text) => reply.type('application/json; charset=utf-8').send(text)),
-  );
-}
-
-async function lookUp(library: AlbumLibrary, albumName: string): Promise<string> {
-  const album = isSafeSegment(albumName) ? await library.find(albumName) : undefined;
-  return album ? replyOf(album) : NO_ALBUM;
+  // The reply chooses its coding itself, from what it keeps.
+  app.get<{ Querystring: { albumName: string } }>('/api/album-by-name', { schema, compress: false }, async (request, reply) => {
+    const { albumName } = request.query;
+    const album = isSafeSegment(albumName) ? await library.find(albumName) : undefined;
+    const { coding, bytes } = album ? await replyOf(album).in(request.headers['accept-encoding']) : { coding: undefined, bytes: NO_ALBUM };
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (coding) reply.header('content-encoding', coding);
+    return reply.send(bytes);
+  });
 }
