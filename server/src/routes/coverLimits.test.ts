@@ -32,6 +32,7 @@ async function filesBelow(dir: string): Promise<string[]> {
 
 let albums: string;
 
+// Writing the 16000² PNG takes seconds, and many more on a loaded machine than the default hook time.
 beforeAll(async () => {
   const dir = await tempDir();
   await writeTree(dir, {
@@ -56,7 +57,7 @@ beforeAll(async () => {
   await truncate(join(hostile, 'zeros.png'), 5 * GIB);
   await truncate(join(hostile, 'large.gif'), 2 * MIB);
   await truncate(join(hostile, 'large.svg'), 2 * MIB);
-});
+}, 60_000);
 
 describe('cover work within its memory and time', () => {
   it.each<[string, Partial<CoverSettings>, string, string]>([
