@@ -20,6 +20,9 @@ export type FaultName = (typeof FAULTS)[number];
 
 const pictureFile = (shape: ShapeName) => `${shape}.png`;
 
+/** The album whose first picture is the faulty one. */
+export const faultAlbum = (fault: FaultName) => fault.replace(/\.png$/, '');
+
 /** Each album's first picture is the one a test looks at; a second one gives the slide show somewhere to go. */
 function albumPictures(title: string): string[] | undefined {
   if (title in SHAPES) return [pictureFile(title as ShapeName), 'wide.png', 'tall.png'];
@@ -62,7 +65,7 @@ export async function openShapedAlbums(page: Page): Promise<void> {
   await page.route(/\/images\/[^/]+\/[^/]+$/, answerPicture);
   // Wide covers, which stay inside their tiles however the grid draws them.
   await page.route('**/covers/**', async (route) => route.fulfill({ contentType: 'image/png', body: await png(60, 20) }));
-  const titles = [...Object.keys(SHAPES), ...FAULTS.map((name) => name.replace(/\.png$/, ''))];
+  const titles = [...Object.keys(SHAPES), ...FAULTS.map(faultAlbum)];
   await openWithAlbums(page, titles.map((title) => ({ title, pics: 'cover.png' })));
 }
 

@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { touchDrag } from '../gallery/galleryPage';
 import { phone, saveScreenshot, slideIndex, viewer } from './appPage';
-import { currentPicture, FAULTS, openAlbum, openShapedAlbums, SHAPES, type ShapeName } from './shapedAlbums';
+import { seriousViolations } from './axe';
+import { contrastRatio, parseRgb } from './contrast';
+import { currentPicture, faultAlbum, FAULTS, openAlbum, openShapedAlbums, SHAPES, type FaultName, type ShapeName } from './shapedAlbums';
 import {
   areaBelowBar,
+  controlContrasts,
   drawnPicture,
   expectControlsInReach,
   expectFitted,
@@ -28,6 +31,13 @@ const SCREENS = [
 async function closeViewer(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(viewer(page)).toBeHidden();
+}
+
+/** Opens the album of a faulty first picture once that picture has settled: still loading, or failed. */
+async function openFaultAlbum(page: Page, fault: FaultName): Promise<void> {
+  await openAlbum(page, faultAlbum(fault));
+  const settled = fault !== 'pending.png';
+  await expect.poll(() => currentPicture(page).evaluate((img: HTMLImageElement) => img.complete)).toBe(settled);
 }
 
 /** The open album's first picture is whole, centred and as large as it can be below the bar, with every control in reach. */
@@ -93,13 +103,9 @@ test.describe('the slide area while its picture loads or after it failed', () =>
       await closeViewer(page);
 
       for (const fault of FAULTS) {
-        const album = fault.replace(/\.png$/, '');
-        await openAlbum(page, album);
-        // Measured once the picture has settled: still loading, or failed.
-        const settled = fault !== 'pending.png';
-        await expect.poll(() => currentPicture(page).evaluate((img: HTMLImageElement) => img.complete)).toBe(settled);
+        await openFaultAlbum(page, fault);
         const layout = await viewerLayout(page);
-        const what = `${album} in ${screen}`;
+        const what = `${faultAlbum(fault)} in ${screen}`;
         expectSameBox(layout.slides, loaded.slides, `${what}: the slide area`);
         for (const [name, control] of Object.entries(layout.controls)) {
           expectSameBox(control, loaded.controls[name as keyof typeof layout.controls], `${what}: ${name}`);
@@ -121,3 +127,41 @@ function expectSameBox(box: Box, wanted: Box, what: string): void {
     expect(box[edge], `${what}: ${edge}`).toBeCloseTo(wanted[edge], 0);
   }
 }
+
+/** WCAG's least contrast for the parts of a control that show it (non-text contrast), and for text. */
+const LEAST_CONTRAST = { mark: 3, text: 4.5 } as const;
+
+test.describe('the controls stand out from what lies around them', () => {
+  for (const [screen, size] of SCREENS.slice(0, 2)) {
+    test(`in ${screen}, the glyphs of the four buttons and the index's text, around pictures of every shape, one loading and failed ones`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openShapedAlbums(page);
+      const albums = [
+        ...(Object.keys(SHAPES) as ShapeName[]).map((shape) => ({ title: shape, faulty: false, open: () => openAlbum(page, shape) })),
+        ...FAULTS.map((fault) => ({ title: faultAlbum(fault), faulty: true, open: () => openFaultAlbum(page, fault) })),
+      ];
+      for (const { title, faulty, open } of albums) {
+        await open();
+        for (const [name, contrast] of Object.entries(await controlContrasts(page))) {
+          const least = name === 'index' ? LEAST_CONTRAST.text : LEAST_CONTRAST.mark;
+          expect.soft(contrast, `${title} in ${screen}: ${name} against what lies around it`).toBeGreaterThanOrEqual(least);
+        }
+        if (faulty) {
+          // A picture that fails shows its text alternative in its place, in the slide's text colour.
+          const [words, slide] = await currentPicture(page).evaluate((img) => [
+            getComputedStyle(img).color,
+            getComputedStyle(img.closest('.image-gallery-slide') ?? img).backgroundColor,
+          ]);
+          expect
+            .soft(contrastRatio(parseRgb(words), parseRgb(slide)), `${title} in ${screen}: the picture's text alternative`)
+            .toBeGreaterThanOrEqual(LEAST_CONTRAST.text);
+        }
+        expect.soft(await seriousViolations(page), `${title} in ${screen}: axe`).toEqual([]);
+        await saveScreenshot(page, `viewer-${title}-${screen}`);
+        await closeViewer(page);
+      }
+    });
+  }
+});

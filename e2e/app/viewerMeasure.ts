@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { contrastRatio, parseRgb, type Rgb } from './contrast';
 import { PICTURE_FILL } from './shapedAlbums';
 
 export interface Box {
@@ -130,4 +131,56 @@ export function expectControlsInReach(layout: ViewerLayout, what: string): void 
   }
   const { previous, next } = layout.controls;
   expect(previous.x + previous.width, `${what}: previous left of next`).toBeLessThanOrEqual(next.x);
+}
+
+/** Hides the buttons and makes the index's text transparent, so that only what lies around them is drawn; or undoes it. */
+function hideControlMarks(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate(
+    ({ controls, hide }) => {
+      for (const [name, selector] of Object.entries(controls)) {
+        const element = document.querySelector<HTMLElement>(`.MuiDialog-paperFullScreen ${selector}`);
+        if (!element) throw new Error(`the viewer has no ${selector}`);
+        if (name === 'index') element.style.color = hide ? 'transparent' : '';
+        else element.style.visibility = hide ? 'hidden' : '';
+      }
+    },
+    { controls: CONTROLS, hide: hidden },
+  );
+}
+
+/** The colour of each control's mark: a button's glyph, drawn before its content, and the index's text. */
+function markColours(page: Page): Promise<Record<ControlName, string>> {
+  return page.evaluate((controls) => {
+    const entries = Object.entries(controls).map(([name, selector]) => {
+      const element = document.querySelector(`.MuiDialog-paperFullScreen ${selector}`);
+      if (!element) throw new Error(`the viewer has no ${selector}`);
+      return [name, getComputedStyle(element, name === 'index' ? null : '::before').color];
+    });
+    return Object.fromEntries(entries) as Record<ControlName, string>;
+  }, CONTROLS);
+}
+
+/**
+ * For each control, the lowest contrast ratio of its mark's colour against any pixel that lies behind the mark within
+ * the control's box, read from the screen with the marks taken away.
+ */
+export async function controlContrasts(page: Page): Promise<Record<ControlName, number>> {
+  const [{ controls }, colours] = await Promise.all([viewerLayout(page), markColours(page)]);
+  await hideControlMarks(page, true);
+  const shot = await page.screenshot({ scale: 'css', animations: 'disabled' });
+  await hideControlMarks(page, false);
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  const lowestContrast = (box: Box, mark: Rgb) => {
+    let lowest = Infinity;
+    // Only pixels wholly inside the box: its edge may touch the viewer's bar.
+    for (let y = Math.ceil(box.y); y < Math.min(Math.floor(box.y + box.height), info.height); y += 1) {
+      for (let x = Math.ceil(box.x); x < Math.min(Math.floor(box.x + box.width), info.width); x += 1) {
+        const at = (y * info.width + x) * info.channels;
+        lowest = Math.min(lowest, contrastRatio(mark, [data[at]!, data[at + 1]!, data[at + 2]!]));
+      }
+    }
+    return lowest;
+  };
+  const entries = Object.entries(controls).map(([name, box]) => [name, lowestContrast(box, parseRgb(colours[name as ControlName]))]);
+  return Object.fromEntries(entries) as Record<ControlName, number>;
 }

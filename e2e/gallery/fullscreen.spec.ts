@@ -8,6 +8,8 @@ const fullscreenElementClass = (page: Page) =>
 
 test('the button really shows the gallery full screen and leaves again', async ({ page }) => {
   await openGallery(page, { count: 3, props: { showThumbnails: false } });
+  // Outside full screen the sheet keeps its white slides; only the album viewer darkens its own.
+  await expect(page.locator('.image-gallery-slide.center')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await page.click('.image-gallery-fullscreen-button');
   await expect.poll(() => fullscreenElementClass(page)).toBe('image-gallery ');
   const content = page.locator('.image-gallery-content');

@@ -25,6 +25,11 @@ const styles = {
     '& .image-gallery, & .image-gallery-slide-wrapper': { width: '100%', height: '100%' },
     '& .image-gallery-swipe, & .image-gallery-slides, & .image-gallery-slide, & .image-gallery-image': { height: '100%' },
     '& .image-gallery-slide img': { height: '100%', objectFit: 'contain' as const },
+    // A fitted picture leaves room around it where the gallery's white glyphs lie: that room is dark, as in full
+    // screen, and the words a failed picture shows in its place are light on it.
+    backgroundColor: '#000',
+    color: '#fff',
+    '& .image-gallery-slide': { backgroundColor: '#000' },
   },
   flex: { flex: 1 },
   // "X" is a real button for keyboards and screen readers, drawn as the kit's title line it has always been.
