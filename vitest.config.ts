@@ -35,6 +35,8 @@ export default defineConfig((env) =>
             name: 'readme',
             environment: 'node',
             include: ['test/readme/**/*.test.ts'],
+            // Its builds write this checkout's www/ and its sample albums: one file at a time.
+            fileParallelism: false,
             testTimeout: 180_000,
             hookTimeout: 60_000,
           },

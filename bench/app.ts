@@ -15,15 +15,17 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium';
+import { freePort } from '../server/bench/harness';
 import { makeAlbumsFolder, phoneWithAlbums } from './benchAlbums';
+import { benchCount } from './benchMode';
 
 const root = join(import.meta.dirname, '..');
-const PORT = 4185;
+const PORT = await freePort();
 const BASE = `http://127.0.0.1:${PORT}`;
 const GRID_ALBUMS = 50;
 const BIG_ALBUM = 'thousand';
 const BIG_ALBUM_PICTURES = 1000;
-const RUNS = 7;
+const RUNS = benchCount(7, 1);
 const KB = 1000;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;

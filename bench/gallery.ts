@@ -7,6 +7,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium';
 import type { MountOptions } from '../e2e/pages/galleryPageApi';
+import { freePort } from '../server/bench/harness';
+import { benchCount } from './benchMode';
 import {
   busyMs,
   galleryPageAt,
@@ -20,8 +22,10 @@ import {
   timingSession,
 } from './galleryMeasure';
 
-const port = 4191;
-const runs = 5;
+// Its own server on a free port, beside any that the browser tests or another checkout keep running.
+const port = await freePort();
+const runs = benchCount(5, 1);
+const settledSeconds = benchCount(2, 0.5);
 
 interface Figures {
   mountMs: number;
@@ -42,7 +46,7 @@ async function measureOnce(page: Page, cdp: CDPSession, options: MountOptions): 
   const domElements = await page.evaluate(() => document.getElementsByTagName('*').length);
   await sleep(500);
 
-  const settledMsPerSecond = (await busyMs(cdp, () => sleep(2000))) / 2;
+  const settledMsPerSecond = (await busyMs(cdp, () => sleep(settledSeconds * 1000))) / settledSeconds;
 
   const moveMs = await msPerTouchMove(page, cdp);
   await liftFinger(cdp);
@@ -60,7 +64,6 @@ async function measureOnce(page: Page, cdp: CDPSession, options: MountOptions): 
 }
 
 async function main() {
-  // Its own server on its own port, beside any that the browser tests keep running.
   const server = await startPagesServer(port);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs, headless: true });
   try {

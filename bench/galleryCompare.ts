@@ -2,7 +2,7 @@
  * Main-thread time per touch move of the slide show in two builds of the test pages, a baseline revision and
  * the working tree, measured in one run with the two alternating, so that the machine's noise falls on both.
  * Run with `npm run bench:gallery-compare -- [revision] [pairs]` (defaults: HEAD, 8 pairs). The builds go to
- * test-results/compare; the two servers listen on E2E_PORT_BASE + 20 and + 21.
+ * test-results/compare; the two servers listen on free ports of 127.0.0.1.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -11,8 +11,9 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium';
-import { portBase } from '../e2e/pages/address';
 import type { MountOptions } from '../e2e/pages/galleryPageApi';
+import { freePorts } from '../server/bench/harness';
+import { benchCount } from './benchMode';
 import {
   galleryPageAt,
   liftFinger,
@@ -41,7 +42,7 @@ const compared: Scenario[] = [
     })),
 ];
 const vite = join(root, 'node_modules', '.bin', 'vite');
-const [revision = 'HEAD', pairsArgument = '8'] = process.argv.slice(2);
+const [revision = 'HEAD', pairsArgument = String(benchCount(8, 1))] = process.argv.slice(2);
 const pairs = Number(pairsArgument);
 
 interface Build {
@@ -86,8 +87,9 @@ async function moveMsOnce(browser: Browser, build: Build, options: MountOptions)
 }
 
 async function main() {
-  const before: Build = { name: 'before', outDir: join(root, 'test-results', 'compare', 'before'), port: portBase + 20 };
-  const after: Build = { name: 'after', outDir: join(root, 'test-results', 'compare', 'after'), port: portBase + 21 };
+  const [beforePort, afterPort] = (await freePorts(2)) as [number, number];
+  const before: Build = { name: 'before', outDir: join(root, 'test-results', 'compare', 'before'), port: beforePort };
+  const after: Build = { name: 'after', outDir: join(root, 'test-results', 'compare', 'after'), port: afterPort };
   const baseline = execFileSync('git', ['rev-parse', '--short', revision], { cwd: root, encoding: 'utf8' }).trim();
   buildRevision(before.outDir);
   buildPages(root, after.outDir);

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import type { MountOptions } from '../e2e/pages/galleryPageApi';
+import { benchCount } from './benchMode';
 
 export const phoneContext: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
@@ -25,7 +26,7 @@ export const scenarios: Scenario[] = [
   { label: '1,000 items, thumbnails', options: { count: 1000, thumbnails: true, props: { ...viewer, showThumbnails: true } } },
 ];
 
-const measuredMoves = 60;
+const measuredMoves = benchCount(60, 10);
 const warmUpMoves = 5;
 const moveGapMs = 16;
 

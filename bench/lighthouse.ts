@@ -15,10 +15,11 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium';
 import { sampleTiles } from '../e2e/app/sampleTiles';
 import { startProcess } from '../server/bench/harness';
+import { benchCount } from './benchMode';
 import { median } from './galleryMeasure';
 
 const root = join(import.meta.dirname, '..');
-const RUNS = 3;
+const RUNS = benchCount(3, 1);
 const reportsDir = join(root, 'test-results', 'lighthouse');
 const targets = { performance: 97, accessibility: 99, 'best-practices': 100, seo: 100 } as const;
 type Category = keyof typeof targets;

@@ -19,13 +19,14 @@ import type { Plugin } from 'vite';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium';
 import { startProcess } from '../server/bench/harness';
 import { makeAlbumsFolder, phoneWithAlbums } from './benchAlbums';
+import { benchCount } from './benchMode';
 import { median } from './galleryMeasure';
 import type { DrawnGrid, DrawnNode } from './plainGrid/drawnGrid';
 
 const root = join(import.meta.dirname, '..');
 const PLAIN_DIR = 'plain-grid';
 const GRID_ALBUMS = 50;
-const RUNS = 9;
+const RUNS = benchCount(9, 1);
 const CPU_RATES = [1, 4];
 
 const albums = Array.from({ length: GRID_ALBUMS }, (_, i) => ({ title: `album ${String(i + 1).padStart(2, '0')}`, pics: '1.jpg' }));

@@ -7,13 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { benchCount } from '../../bench/benchMode';
 import { startProcess } from './harness';
 import type { Running } from './harness';
 
-const COVERS = 200;
-const SIDE = 12_000;
+const COVERS = benchCount(200, 10);
+const SIDE = benchCount(12_000, 2000);
 const LOOKUP_CONNECTIONS = 4;
-const IDLE_SECONDS = 5;
+const IDLE_SECONDS = benchCount(5, 1);
 const LOOKUP = '/api/album-by-name?albumName=mountains';
 const SERVER = fileURLToPath(new URL('../test/coverServer.ts', import.meta.url));
 const THREAD_POOL = fileURLToPath(new URL('../threadPool.cjs', import.meta.url));

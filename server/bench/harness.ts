@@ -1,19 +1,29 @@
 // Shared by the album server's benchmarks: processes of their own on 127.0.0.1, and load on them.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import autocannon from 'autocannon';
 
 export const CONNECTIONS = 50;
 
-export function freePort(): Promise<number> {
+function listeningProbe(): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
+    const probe = createServer().listen(0, '127.0.0.1', () => resolve(probe));
     probe.on('error', reject);
   });
+}
+
+/** `count` distinct ports that nothing listens on at the moment: all are held until each is known. */
+export async function freePorts(count: number): Promise<number[]> {
+  const probes = await Promise.all(Array.from({ length: count }, listeningProbe));
+  const ports = probes.map((probe) => (probe.address() as AddressInfo).port);
+  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
+  return ports;
+}
+
+export async function freePort(): Promise<number> {
+  const [port] = await freePorts(1);
+  return Number(port);
 }
 
 async function waitUntilUp(url: string, triesLeft = 100): Promise<void> {

@@ -5,11 +5,12 @@ import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { benchCount } from '../../bench/benchMode';
 import { load, startProcess } from './harness';
 import type { Load, Running } from './harness';
 
-const ROUNDS = 3;
-const SECONDS = 4;
+const ROUNDS = benchCount(3, 1);
+const SECONDS = benchCount(4, 1);
 const ALBUMS = { mountains: 25, big: 10_000 };
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const BARE_ROUTE = fileURLToPath(new URL('./bareRoute.ts', import.meta.url));
