@@ -65,13 +65,22 @@ writeFileSync(
 const isForTheServer = (path: string) => /\.(br|gz)$/.test(path) || basename(path).startsWith('.');
 cpSync(join(root, 'www'), join(project, 'www'), { recursive: true, filter: (path) => !isForTheServer(path) });
 
-const run = (...args: string[]) =>
-  execFileSync(cordova, [...args, '--no-telemetry'], {
-    cwd: project,
-    stdio: 'inherit',
-    // Cordova finds its project from PWD before the working folder.
-    env: { ...process.env, PWD: project, CORDOVA_TELEMETRY_OPTOUT: '1' },
-  });
+// Cordova has already said on the terminal why it stopped (a missing SDK, say): our own stack trace would only
+// bury that line, so a failed step ends with one line of ours and Cordova's exit status.
+const run = (...args: string[]) => {
+  try {
+    execFileSync(cordova, [...args, '--no-telemetry'], {
+      cwd: project,
+      stdio: 'inherit',
+      // Cordova finds its project from PWD before the working folder.
+      env: { ...process.env, PWD: project, CORDOVA_TELEMETRY_OPTOUT: '1' },
+    });
+  } catch (error) {
+    const status = (error as { status?: number | null }).status ?? 1;
+    console.error(`"cordova ${args.join(' ')}" stopped (exit status ${status}); its reason is above.`);
+    process.exit(status);
+  }
+};
 run('platform', 'add', platform);
 run('build', platform);
 console.log(`Cordova ${platform} package built in ${join(project, 'platforms', platform)}`);
