@@ -22,7 +22,7 @@ interface Case {
   keeps?: string[];
 }
 
-it.each<Case>([
+const cases: Case[] = [
   {
     line: 'npm run bench',
     figures: [
@@ -68,13 +68,17 @@ it.each<Case>([
     ),
     keeps: [join('test-results', 'lighthouse', 'run-1.json')],
   },
-])('BENCH_SMOKE=1 $line runs its whole path once and prints its figures', { timeout: 300_000 }, async ({ line, figures, keeps = [] }) => {
-  await Promise.all(keeps.map((file) => rm(join(REPO, file), { force: true })));
-  const bench = runLine(`BENCH_SMOKE=1 ${line}`, REPO);
-  onTestFinished(() => bench.stop());
-  await expectSucceeds(bench);
-  const output = bench.output();
-  // The output beside what it lacks, to show what it printed instead.
-  expect({ missing: figures.filter((figure) => !figure.test(output)), output }).toMatchObject({ missing: [] });
-  expect(keeps.filter((file) => !existsSync(join(REPO, file)))).toEqual([]);
-});
+];
+
+for (const { line, figures, keeps = [] } of cases) {
+  it(`BENCH_SMOKE=1 ${line} runs its whole path once and prints its figures`, { timeout: 300_000 }, async () => {
+    await Promise.all(keeps.map((file) => rm(join(REPO, file), { force: true })));
+    const bench = runLine(`BENCH_SMOKE=1 ${line}`, REPO);
+    onTestFinished(() => bench.stop());
+    await expectSucceeds(bench);
+    const output = bench.output();
+    // The output beside what it lacks, to show what it printed instead.
+    expect({ missing: figures.filter((figure) => !figure.test(output)), output }).toMatchObject({ missing: [] });
+    expect(keeps.filter((file) => !existsSync(join(REPO, file)))).toEqual([]);
+  });
+}
