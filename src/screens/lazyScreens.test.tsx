@@ -35,6 +35,10 @@ it('a cover tapped before the viewer\'s code has come opens its album once it is
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   viewerCode.release();
 
-  await waitFor(() => expect(document.querySelector('.image-gallery-index')?.textContent).toBe('1 / 2'));
+  // The viewer's module and the gallery's are first transformed when released: on a loaded machine that takes
+  // longer than waitFor's one second.
+  await waitFor(() => expect(document.querySelector('.image-gallery-index')?.textContent).toBe('1 / 2'), {
+    timeout: 15_000,
+  });
   expect(server.requests).toEqual(['pair']);
 });
