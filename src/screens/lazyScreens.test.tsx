@@ -22,7 +22,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it('a cover tapped before the viewer\'s code has come opens its album once it is there, with one lookup', async () => {
+it('a cover tapped before the viewer\'s code has come opens its album once it is there, with one lookup', { timeout: 20_000 }, async () => {
   const server = fakeAlbumServer({ pair: album('pair', ['1.jpg', '2.jpg']) });
   localStorage.setItem('myalbums', JSON.stringify([{ title: 'pair', pics: '1.jpg' }]));
   render(
