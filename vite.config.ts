@@ -16,6 +16,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'www',
       emptyOutDir: true,
+      // Font files stay files: inlined into the render-blocking style sheet, the small subsets of every
+      // script would be downloaded on every start, though a browser fetches only the subsets a page's text needs.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

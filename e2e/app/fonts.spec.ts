@@ -72,6 +72,24 @@ test('the kit\'s controls are drawn in its own Roboto, shipped with the app; tex
   expect([...origins]).toEqual([new URL(baseURL!).origin]);
 });
 
+test('titles in other scripts are drawn in Roboto\'s own faces as well, each script\'s file asked for only when a title needs it', async ({
+  page,
+}) => {
+  const fontFiles: string[] = [];
+  page.on('request', (request) => {
+    if (/\.woff2?$/.test(request.url())) fontFiles.push(request.url().split('/').at(-1) ?? '');
+  });
+  await openWithAlbums(page, [{ title: 'mountains', pics: '1.jpg' }]);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const robotoFiles = new Set(fontFiles.filter((file) => file.startsWith('roboto-')).map((file) => file.replace(/-normal-.*/, '')));
+  expect([...robotoFiles].sort()).toEqual(['roboto-latin-400', 'roboto-latin-500']);
+
+  const titles = ['Ὅμηρος', 'Москва', 'Hà Nội'];
+  await openWithAlbums(page, titles.map((title) => ({ title, pics: '1.jpg' })));
+  for (const title of titles) expect(await drawnFonts(tile(page, title).getByText(title))).toEqual(ROBOTO);
+  expect(fontFiles).toEqual(expect.arrayContaining([expect.stringMatching(/^roboto-greek-ext-400-normal-.*\.woff2$/)]));
+});
+
 test('the phone package carries Roboto itself, so its controls need no network', async ({ page }) => {
   const origins = requestedOrigins(page);
   await page.goto(phonePackageUrl);
