@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { cover, expectLoaded, openWithAlbums, phone, saveScreenshot, slideIndex } from './appPage';
+import { cover, expectLoaded, openWithAlbums, phone, saveScreenshot, slideIndex, tile } from './appPage';
 import { sampleTiles } from './sampleTiles';
 
 test.use(phone);
@@ -100,6 +100,42 @@ test.describe('start-up', () => {
       await saveScreenshot(page, `grid-${name}`);
     });
   }
+
+  test('the other screens\' code is asked for once the first screen\'s covers have come, or at once when the user reaches for a tile', async ({
+    page,
+  }) => {
+    await openWithAlbums(page, sampleTiles.slice(0, 2));
+    const screenCode: string[] = [];
+    page.on('request', (request) => {
+      const chunk = /\/assets\/(AlbumView|TileMenu|AddAlbumDialog)-[^/]*\.js$/.exec(request.url());
+      if (chunk) screenCode.push(chunk[1]!);
+    });
+    let releaseCovers!: () => void;
+    const coversHeld = new Promise<void>((resolve) => (releaseCovers = resolve));
+    await page.route('**/covers/**', async (route) => {
+      await coversHeld;
+      await route.continue();
+    });
+
+    await page.reload();
+    await expect(page.getByRole('listitem')).toHaveCount(2);
+    await page.waitForTimeout(500);
+    expect(screenCode).toEqual([]);
+    releaseCovers();
+    await expect.poll(() => [...screenCode].sort()).toEqual(['AddAlbumDialog', 'AlbumView', 'TileMenu']);
+
+    screenCode.length = 0;
+    const heldAgain = new Promise<void>(() => {});
+    await page.unrouteAll();
+    await page.route('**/covers/**', async (route) => {
+      await heldAgain;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    const { title } = sampleTiles[0]!;
+    await tile(page, title).getByRole('button', { name: `info about ${title}` }).tap();
+    await expect(page.getByRole('menuitem', { name: 'View Album' })).toBeVisible();
+  });
 
   test('a cover tapped before the viewer\'s code has come opens its album once the code is there', async ({ page }) => {
     await openWithAlbums(page, [{ title: 'mountains', pics: '1.jpg' }]);
