@@ -10,6 +10,8 @@ import {
   drawnPicture,
   expectControlsInReach,
   expectFitted,
+  expectInside,
+  failedPictureWords,
   LANDSCAPE,
   PORTRAIT,
   SMALL,
@@ -160,6 +162,27 @@ test.describe('the controls stand out from what lies around them', () => {
         }
         expect.soft(await seriousViolations(page), `${title} in ${screen}: axe`).toEqual([]);
         await saveScreenshot(page, `viewer-${title}-${screen}`);
+        await closeViewer(page);
+      }
+    });
+  }
+});
+
+test.describe('the words a failed picture shows in its place', () => {
+  for (const [screen, size] of SCREENS.slice(0, 2)) {
+    test(`in ${screen}, are whole and inside the slide area, for a picture that is missing and one that is no picture`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openShapedAlbums(page);
+      for (const fault of ['missing.png', 'notapicture.png'] as const) {
+        await openFaultAlbum(page, fault);
+        const what = `${faultAlbum(fault)} in ${screen}`;
+        const { slides } = await viewerLayout(page);
+        const { drawn, whole } = await failedPictureWords(page);
+        if (!drawn || !whole) throw new Error(`${what}: no words are drawn (${JSON.stringify({ drawn, whole })})`);
+        // Words cut by the slide area's edge run right up to it; whole ones leave a dark row above them.
+        expect.soft(drawn.y, `${what}: room above the words`).toBeGreaterThan(Math.ceil(slides.y));
+        expectInside(drawn, slides, `${what}: the words`);
+        expect.soft(drawn.height, `${what}: the words' height against them drawn at a normal line height`).toBeGreaterThanOrEqual(whole.height - 1);
         await closeViewer(page);
       }
     });

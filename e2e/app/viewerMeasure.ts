@@ -76,28 +76,45 @@ export const areaBelowBar = ({ bar, viewport }: ViewerLayout): Box => ({
   height: viewport.height - bar.y - bar.height,
 });
 
-/** The box in which the screen really shows the test picture's colour, found in a screenshot. */
-export async function drawnPicture(page: Page): Promise<Box> {
+type Shot = { data: Buffer; info: { width: number; height: number; channels: number } };
+
+async function screenshotPixels(page: Page): Promise<Shot> {
   const shot = await page.screenshot({ scale: 'css', animations: 'disabled' });
-  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  return sharp(shot).raw().toBuffer({ resolveWithObject: true });
+}
+
+/** The smallest box around the pixels of `region` (the whole shot by default) that `matches` picks, if any. */
+function boxOfPixels({ data, info }: Shot, matches: (pixel: Rgb) => boolean, region?: Box): Box | undefined {
+  const from = { x: Math.max(0, Math.ceil(region?.x ?? 0)), y: Math.max(0, Math.ceil(region?.y ?? 0)) };
+  const to = {
+    x: Math.min(info.width, Math.floor(region ? region.x + region.width : info.width)),
+    y: Math.min(info.height, Math.floor(region ? region.y + region.height : info.height)),
+  };
   let left = Infinity;
   let top = Infinity;
   let right = -Infinity;
   let bottom = -Infinity;
-  for (let y = 0; y < info.height; y += 1) {
-    for (let x = 0; x < info.width; x += 1) {
+  for (let y = from.y; y < to.y; y += 1) {
+    for (let x = from.x; x < to.x; x += 1) {
       const at = (y * info.width + x) * info.channels;
-      const distance =
-        Math.abs(data[at]! - PICTURE_FILL.r) + Math.abs(data[at + 1]! - PICTURE_FILL.g) + Math.abs(data[at + 2]! - PICTURE_FILL.b);
-      if (distance > 24) continue;
+      if (!matches([data[at]!, data[at + 1]!, data[at + 2]!])) continue;
       left = Math.min(left, x);
       right = Math.max(right, x + 1);
       top = Math.min(top, y);
       bottom = Math.max(bottom, y + 1);
     }
   }
-  if (right < left) throw new Error('no picture is drawn');
-  return { x: left, y: top, width: right - left, height: bottom - top };
+  return right < left ? undefined : { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+const isPictureFill = ([r, g, b]: Rgb) =>
+  Math.abs(r - PICTURE_FILL.r) + Math.abs(g - PICTURE_FILL.g) + Math.abs(b - PICTURE_FILL.b) <= 24;
+
+/** The box in which the screen really shows the test picture's colour, found in a screenshot. */
+export async function drawnPicture(page: Page): Promise<Box> {
+  const drawn = boxOfPixels(await screenshotPixels(page), isPictureFill);
+  if (!drawn) throw new Error('no picture is drawn');
+  return drawn;
 }
 
 /** Whether `inner` lies inside `outer`, give or take a pixel of rounding. */
@@ -167,9 +184,8 @@ function markColours(page: Page): Promise<Record<ControlName, string>> {
 export async function controlContrasts(page: Page): Promise<Record<ControlName, number>> {
   const [{ controls }, colours] = await Promise.all([viewerLayout(page), markColours(page)]);
   await hideControlMarks(page, true);
-  const shot = await page.screenshot({ scale: 'css', animations: 'disabled' });
+  const { data, info } = await screenshotPixels(page);
   await hideControlMarks(page, false);
-  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
   const lowestContrast = (box: Box, mark: Rgb) => {
     let lowest = Infinity;
     // Only pixels wholly inside the box: its edge may touch the viewer's bar.
@@ -183,4 +199,56 @@ export async function controlContrasts(page: Page): Promise<Record<ControlName, 
   };
   const entries = Object.entries(controls).map(([name, box]) => [name, lowestContrast(box, parseRgb(colours[name as ControlName]))]);
   return Object.fromEntries(entries) as Record<ControlName, number>;
+}
+
+/** Chromium draws its broken-picture mark, 16 px wide, at the start of a failed picture's box, before its words. */
+const BROKEN_MARK_WIDTH = 20;
+
+/** Light enough to be a stroke of white words on black, edges smoothed or not. */
+const isLight = ([r, g, b]: Rgb) => r + g + b >= 3 * 128;
+
+export interface FailedPictureWords {
+  /** Where the words the current, failed picture shows in its place are drawn, past the broken-picture mark. */
+  drawn: Box | undefined;
+  /** The box of the same words drawn in the same font at a normal line height, on the same screen. */
+  whole: Box | undefined;
+}
+
+/**
+ * Finds the failed current picture's words on the screen, with the controls hidden so that only the words are
+ * light, beside the same words laid out afresh at a normal line height in the lower half of the slide area.
+ */
+export async function failedPictureWords(page: Page): Promise<FailedPictureWords> {
+  const { slides } = await viewerLayout(page);
+  const lowerHalf = {
+    x: slides.x + BROKEN_MARK_WIDTH,
+    y: slides.y + slides.height / 2,
+    width: slides.width - BROKEN_MARK_WIDTH,
+    height: slides.height / 2,
+  };
+  await page.evaluate(({ x, y }) => {
+    const picture = document.querySelector<HTMLImageElement>('.MuiDialog-paperFullScreen .image-gallery-slide.center img');
+    if (!picture) throw new Error('the viewer shows no picture');
+    const words = document.createElement('span');
+    words.id = 'whole-words';
+    words.textContent = picture.alt;
+    Object.assign(words.style, {
+      position: 'fixed',
+      left: `${x}px`,
+      top: `${y}px`,
+      zIndex: '2147483647', // above the viewer's dialog
+      font: getComputedStyle(picture).font,
+      lineHeight: 'normal',
+      whiteSpace: 'nowrap',
+      color: '#fff',
+      background: '#000',
+    });
+    document.body.append(words);
+  }, lowerHalf);
+  await hideControlMarks(page, true);
+  const shot = await screenshotPixels(page);
+  await hideControlMarks(page, false);
+  await page.evaluate(() => document.getElementById('whole-words')?.remove());
+  const upperHalf = { ...lowerHalf, y: slides.y };
+  return { drawn: boxOfPixels(shot, isLight, upperHalf), whole: boxOfPixels(shot, isLight, lowerHalf) };
 }

@@ -24,7 +24,9 @@ const styles = {
     // fitted whole into that area, whatever its shape: the gallery's own sheet lets a picture grow to its width.
     '& .image-gallery, & .image-gallery-slide-wrapper': { width: '100%', height: '100%' },
     '& .image-gallery-swipe, & .image-gallery-slides, & .image-gallery-slide, & .image-gallery-image': { height: '100%' },
-    '& .image-gallery-slide img': { height: '100%', objectFit: 'contain' as const },
+    // A picture that fails shows its words in its place, in the line height it inherits: the gallery's zero one for
+    // the slides would cut them through the middle at the slide's top edge. A loaded picture's box doesn't depend on it.
+    '& .image-gallery-slide img': { height: '100%', objectFit: 'contain' as const, lineHeight: 'normal' },
     // A fitted picture leaves room around it where the gallery's white glyphs lie: that room is dark, as in full
     // screen, and the words a failed picture shows in its place are light on it.
     backgroundColor: '#000',
