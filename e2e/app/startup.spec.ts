@@ -101,6 +101,37 @@ test.describe('start-up', () => {
     });
   }
 
+  test('on a slow phone, drawing the tiles below the first screen holds up no tap for long', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate((list) => localStorage.setItem('myalbums', JSON.stringify(list)), fiftyAlbums);
+    // Notes every long task, and when the first tiles and then all of them were first seen in a frame.
+    await page.addInitScript(() => {
+      const marks = { longTasks: [] as { start: number; duration: number }[], firstTiles: 0, allTiles: 0 };
+      (window as unknown as { startMarks: typeof marks }).startMarks = marks;
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) marks.longTasks.push({ start: task.startTime, duration: task.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      const watch = () => {
+        const tiles = document.querySelectorAll('li.MuiImageListItem-root').length;
+        if (tiles > 0 && marks.firstTiles === 0) marks.firstTiles = performance.now();
+        if (tiles === 50) marks.allTiles = performance.now();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload();
+    await expect(page.getByRole('listitem')).toHaveCount(50);
+
+    const { longTasks, firstTiles, allTiles } = await page.evaluate(
+      () => (window as unknown as { startMarks: { longTasks: { start: number; duration: number }[]; firstTiles: number; allTiles: number } }).startMarks,
+    );
+    // In one piece, the other 40 tiles took well over 100 ms here; drawn in slices, no task between comes near it.
+    const between = longTasks.filter(({ start }) => start > firstTiles && start < allTiles).map(({ duration }) => Math.round(duration));
+    expect(Math.max(0, ...between)).toBeLessThan(100);
+  });
+
   test('the other screens\' code is asked for once the first screen\'s covers have come, or at once when the user reaches for a tile', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import { Children, useEffect, useState } from 'react';
+import { Children, startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterFirstFrame } from './afterFirstFrame';
 
@@ -8,12 +8,15 @@ interface FirstScreenFirstProps {
   children: ReactNode;
 }
 
-/** Draws the first `count` children at once and the others right after the first frame, so that it comes sooner. */
+/**
+ * Draws the first `count` children at once and the others right after the first frame, so that it comes sooner.
+ * The others are drawn as a transition, in slices between which the page still answers a tap.
+ */
 export default function FirstScreenFirst({ count, children }: FirstScreenFirstProps) {
   const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void afterFirstFrame().then(() => mounted && setFirstFrameDrawn(true));
+    void afterFirstFrame().then(() => mounted && startTransition(() => setFirstFrameDrawn(true)));
     return () => {
       mounted = false;
     };
