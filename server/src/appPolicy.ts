@@ -10,8 +10,8 @@ const sources = (...given: (string | undefined)[]) => given.filter((source) => s
 /**
  * What the app does, and nothing more: its own scripts, no inline script; styles from its files and those the
  * control kit's style engine writes into the page at run time (and the style attributes the slide show sets);
- * pictures and lookups from the album server; fonts from the app (the smallest inlined as data) and the icon
- * font's address; no plug-ins, no other base address or form target, no framing by another site.
+ * pictures and lookups from the album server; fonts from the app's own files (the build inlines none) and the
+ * icon font's address; no plug-ins, no other base address or form target, no framing by another site.
  */
 export function appContentSecurityPolicy({ server, iconFont }: AppOrigins): string {
   return [
@@ -19,7 +19,7 @@ export function appContentSecurityPolicy({ server, iconFont }: AppOrigins): stri
     `script-src 'self'`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${sources("'self'", server)}`,
-    `font-src ${sources("'self'", 'data:', iconFont)}`,
+    `font-src ${sources("'self'", iconFont)}`,
     `connect-src ${sources("'self'", server)}`,
     `object-src 'none'`,
     `base-uri 'self'`,

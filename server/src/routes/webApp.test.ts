@@ -85,7 +85,7 @@ describe('the app’s page and files', () => {
 
   it('allow exactly what the app does: its own scripts, injected styles, and its own origin for the rest', () => {
     expect(PAGE_ONLY).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self'; font-src 'self' data:; " +
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self'; font-src 'self'; " +
         "connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'",
     );
   });
@@ -95,7 +95,7 @@ describe('the app’s page and files', () => {
     const policy = String((await (await testServer(albumsDir, { wwwDir })).inject({ url: '/' })).headers['content-security-policy']);
     expect(policy).toContain("img-src 'self' http://192.168.1.20:8080;");
     expect(policy).toContain("connect-src 'self' http://192.168.1.20:8080;");
-    expect(policy).toContain("font-src 'self' data: https://fonts.example.org;");
+    expect(policy).toContain("font-src 'self' https://fonts.example.org;");
     expect(policy).toContain("script-src 'self';");
   });
 
