@@ -9,22 +9,19 @@
  * so that the album server serves both pages alike. Run with `npm run bench:startup`, which builds the app
  * first; albums are made in a temporary folder and the server listens on 127.0.0.1 only.
  */
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { build } from 'vite';
-import type { Plugin } from 'vite';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium';
 import { startProcess } from '../server/bench/harness';
 import { makeAlbumsFolder, phoneWithAlbums } from './benchAlbums';
 import { benchCount } from './benchMode';
 import { median } from './galleryMeasure';
-import type { DrawnGrid, DrawnNode } from './plainGrid/drawnGrid';
+import { buildPlainPage, plainPageUrl, removePlainPage } from './plainGrid/plainPage';
 
 const root = join(import.meta.dirname, '..');
-const PLAIN_DIR = 'plain-grid';
 const GRID_ALBUMS = 50;
 const RUNS = benchCount(9, 1);
 const CPU_RATES = [1, 4];
@@ -52,68 +49,6 @@ function watchGrid(count: number): void {
     else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
-}
-
-/** The page's drawn grid as data, and its style engine's rules; runs in the page. */
-function captureGrid(): Omit<DrawnGrid, 'styleSheets'> {
-  const reactNames: Record<string, string> = { class: 'className', for: 'htmlFor', tabindex: 'tabIndex' };
-  // Everything it uses lives inside it, since it is sent to the page as its source text.
-  // oxlint-disable-next-line unicorn/consistent-function-scoping
-  const camel = (property: string) => (property.startsWith('--') ? property : property.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase()));
-  const capture = (node: Element): DrawnNode => {
-    const props: Record<string, string | Record<string, string>> = {};
-    for (const { name, value } of Array.from(node.attributes)) {
-      // Addresses are kept whole, since the plain page lives in a folder of its own.
-      if (name !== 'style') props[reactNames[name] ?? name] = name === 'src' ? new URL(value, document.baseURI).href : value;
-    }
-    const { style } = node as HTMLElement;
-    if (style?.length) props.style = Object.fromEntries(Array.from(style, (property) => [camel(property), style.getPropertyValue(property)]));
-    const children = Array.from(node.childNodes).flatMap((child): DrawnNode[] => {
-      if (child instanceof Element) return [capture(child)];
-      return child.nodeType === Node.TEXT_NODE ? [child.textContent ?? ''] : [];
-    });
-    return { tag: node.localName, props, children };
-  };
-  const container = document.getElementById('root');
-  if (!container) throw new Error('the app drew no #root');
-  const styleRules = Array.from(document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')).flatMap((style) =>
-    Array.from(style.sheet?.cssRules ?? [], (rule) => rule.cssText),
-  );
-  return { root: Array.from(container.children, capture), styleRules };
-}
-
-/** The style sheets that the built app's page links, in their order. */
-function linkedStyleSheets(): string[] {
-  const page = readFileSync(join(root, 'www', 'index.html'), 'utf8');
-  return Array.from(page.matchAll(/<link rel="stylesheet"[^>]*href="\.?([^"]+)"/g), (match) => match[1] ?? '');
-}
-
-/** Hands the captured grid to the plain page's build: its elements as DRAWN_GRID, its style rules as a module. */
-function drawnGridModule(grid: DrawnGrid): Plugin {
-  const cssModule = 'virtual:drawn-grid.css';
-  return {
-    name: 'drawn-grid',
-    config: () => ({ define: { DRAWN_GRID: JSON.stringify(grid) } }),
-    resolveId: (id) => (id === cssModule ? `\0${cssModule}` : undefined),
-    load: (id) => (id === `\0${cssModule}` ? grid.styleRules.join('\n') : undefined),
-    transformIndexHtml: () => grid.styleSheets.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href }, injectTo: 'head' })),
-  };
-}
-
-async function buildPlainPage(browser: Browser, origin: string): Promise<void> {
-  const context = await phoneWithAlbums(browser, albums);
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.waitForFunction((count) => document.querySelectorAll('li.MuiImageListItem-root').length >= count, GRID_ALBUMS);
-  const grid: DrawnGrid = { ...(await page.evaluate(captureGrid)), styleSheets: linkedStyleSheets() };
-  await context.close();
-  await build({
-    root: join(import.meta.dirname, 'plainGrid'),
-    configFile: join(root, 'vite.config.ts'),
-    plugins: [drawnGridModule(grid)],
-    logLevel: 'warn',
-    build: { outDir: join(root, 'www', PLAIN_DIR), emptyOutDir: true },
-  });
 }
 
 async function openGrid(browser: Browser, url: string, cpuRate: number): Promise<{ page: Page; marks: Marks; close: () => Promise<void> }> {
@@ -154,8 +89,8 @@ async function main(): Promise<void> {
   const server = await startProcess(join(root, 'server', 'src', 'main.ts'), ['--albums', join(albumsDir, 'albums')], '/');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
   try {
-    await buildPlainPage(browser, server.origin);
-    const pages = { app: `${server.origin}/`, plain: `${server.origin}/${PLAIN_DIR}/` };
+    await buildPlainPage(browser, server.origin, albums);
+    const pages = { app: `${server.origin}/`, plain: plainPageUrl(server.origin) };
     console.log(`Start-up: navigation → drawn grid of ${GRID_ALBUMS} stored albums, the app against a plain React page`);
     console.log(`(same markup and styles, no control kit; pixels that differ once loaded: ${await differingPixels(browser, [pages.app, pages.plain])})\n`);
     for (const cpuRate of CPU_RATES) {
@@ -180,7 +115,7 @@ async function main(): Promise<void> {
     await browser.close();
     server.stop();
     rmSync(albumsDir, { recursive: true, force: true });
-    rmSync(join(root, 'www', PLAIN_DIR), { recursive: true, force: true });
+    removePlainPage();
   }
 }
 

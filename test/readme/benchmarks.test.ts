@@ -63,10 +63,16 @@ const cases: Case[] = [
   },
   {
     line: 'npm run bench:lighthouse',
-    figures: Object.entries({ performance: 97, accessibility: 99, 'best-practices': 100, seo: 100 }).map(
-      ([category, target]) => new RegExp(String.raw`${category} +median +\d+ +runs \d+ +target ${target}: (?:met|missed)`),
-    ),
-    keeps: [join('test-results', 'lighthouse', 'run-1.json')],
+    figures: [
+      ...Object.entries({ performance: 97, accessibility: 99, 'best-practices': 100, seo: 100 }).map(
+        ([category, target]) =>
+          new RegExp(String.raw`${category} +median +\d+ +runs \d+ +target ${target}: (?:met|missed)\n +plain page median +\d+ +runs \d+\n`),
+      ),
+      ...['First Contentful Paint', 'Largest Contentful Paint', 'Total Blocking Time', 'Speed Index'].map(
+        (metric) => new RegExp(String.raw`${metric} +app/plain +(?:${number}|none) +\(app \d+ ms, plain \d+ ms\)`),
+      ),
+    ],
+    keeps: [join('test-results', 'lighthouse', 'run-1.json'), join('test-results', 'lighthouse', 'plain-run-1.json')],
   },
 ];
 
