@@ -16,7 +16,7 @@ import AlbumTile from './AlbumTile';
 import FirstScreenFirst from './FirstScreenFirst';
 import { ALBUM_NAME_FIELD_ID } from './albumNameField';
 import { hasAlbumTitle, parseAlbumList, withoutAlbum } from './albumList';
-import { tilesOnFirstScreen } from './firstScreen';
+import { GRID_COLUMNS, GRID_ROW_HEIGHT, tilesOnFirstScreen } from './firstScreen';
 import { LazyAddAlbumDialog, LazyAlbumView, LazyTileMenu } from './lazyScreens';
 
 const styles = {
@@ -121,7 +121,7 @@ class Dashboard extends Component<DashboardProps, DashboardState> {
     const { albumList, open, anchorEl } = this.state;
     return (
       <div className={classes.root}>
-        <ImageList cols={2} rowHeight={180}>
+        <ImageList cols={GRID_COLUMNS} rowHeight={GRID_ROW_HEIGHT}>
           <FirstScreenFirst count={this.firstScreenTiles}>
             {albumList.map((album, index) => (
               <AlbumTile
