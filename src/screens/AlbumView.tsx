@@ -45,6 +45,14 @@ const styles = {
   },
 };
 
+/**
+ * The album's title names the dialog for screen readers without showing it; the kit's own label would
+ * point at a dialog title that the viewer doesn't draw.
+ */
+function namedBy(title: string): DialogProps['slotProps'] {
+  return { paper: { 'aria-label': title, 'aria-labelledby': undefined } };
+}
+
 const FILL_BELOW_BAR = { height: '100%', padding: 0 } as const;
 
 interface AlbumViewProps {
@@ -63,7 +71,6 @@ interface AlbumViewState {
 class AlbumView extends PureComponent<AlbumViewProps, AlbumViewState> {
   override state: AlbumViewState = { albumPics: [], title: '', open: false, slideShow: 0 };
   private readonly gallery = createRef<ImageGallery>();
-  private dialogName: { title: string; slotProps: DialogProps['slotProps'] } | undefined;
   private shownItems: { albumPics: string[]; title: string; items: GalleryItem[] } | undefined;
 
   override componentDidMount(): void {
@@ -115,23 +122,12 @@ class AlbumView extends PureComponent<AlbumViewProps, AlbumViewState> {
     return items;
   }
 
-  /**
-   * The album's title names the dialog for screen readers without showing it; the kit's own label would
-   * point at a dialog title that the viewer doesn't draw.
-   */
-  private namedByTitle(title: string): DialogProps['slotProps'] {
-    if (this.dialogName?.title !== title) {
-      this.dialogName = { title, slotProps: { paper: { 'aria-label': title, 'aria-labelledby': undefined } } };
-    }
-    return this.dialogName.slotProps;
-  }
-
   override render() {
     const classes = withStyles.getClasses(this.props);
     const { albumPics, title, open, slideShow } = this.state;
     const items = this.galleryItems(albumPics, title);
     return (
-      <Dialog fullScreen open={open} onClose={this.handleClose} slotProps={this.namedByTitle(title)}>
+      <Dialog fullScreen open={open} onClose={this.handleClose} slotProps={namedBy(title)}>
         <AppBar position="static">
           <Toolbar>
             <Typography
