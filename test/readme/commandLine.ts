@@ -1,6 +1,4 @@
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
@@ -92,13 +90,4 @@ function isGroupAlive(group: number): boolean {
 /** Waits for a line to end and checks that it succeeded, showing what it printed when it did not. */
 export async function expectSucceeds(running: RunningLine): Promise<void> {
   expect({ code: await running.exited, output: running.output() }).toMatchObject({ code: 0 });
-}
-
-/** A port on 127.0.0.1 that nothing listens on at the moment. */
-export async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, it, onTestFinished, vi } from 'vitest';
-import { freePort, REPO, runLine } from './commandLine';
+import { freePort } from '../../server/bench/harness';
+import { REPO, runLine } from './commandLine';
 
 it('npm run dev serves the app with hot reload, pointed at the album server named by VITE_SERVER_URL', async () => {
   const port = await freePort();

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
-import { expectSucceeds, freePort, REPO, runLine } from './commandLine';
+import { freePort } from '../../server/bench/harness';
+import { expectSucceeds, REPO, runLine } from './commandLine';
 import { expectServes, serverAddress } from './servedApp';
 import type { ServedAlbum } from './servedApp';
 
