@@ -8,7 +8,7 @@ function linear(channel: number): number {
 }
 
 /** WCAG's relative luminance of an sRGB colour. */
-export function relativeLuminance([red, green, blue]: Rgb): number {
+function relativeLuminance([red, green, blue]: Rgb): number {
   return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
 }
 
