@@ -155,7 +155,6 @@ test.describe('start-up', () => {
     releaseCovers();
     await expect.poll(() => [...screenCode].sort()).toEqual(['AddAlbumDialog', 'AlbumView', 'TileMenu']);
 
-    screenCode.length = 0;
     const heldAgain = new Promise<void>(() => {});
     await page.unrouteAll();
     await page.route('**/covers/**', async (route) => {
