@@ -8,20 +8,17 @@
  * Run with `npm run bench`, which builds the app first. Albums are made in a temporary folder and the
  * server listens on 127.0.0.1 only.
  */
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium';
-import { freePort } from '../server/bench/harness';
+import { startProcess } from '../server/bench/harness';
 import { makeAlbumsFolder, phoneWithAlbums } from './benchAlbums';
 import { benchCount } from './benchMode';
 
 const root = join(import.meta.dirname, '..');
-const PORT = await freePort();
-const BASE = `http://127.0.0.1:${PORT}`;
 const GRID_ALBUMS = 50;
 const BIG_ALBUM = 'thousand';
 const BIG_ALBUM_PICTURES = 1000;
@@ -50,26 +47,8 @@ function makeAlbums(): Promise<string> {
   return makeAlbumsFolder([...grid, { title: BIG_ALBUM, pictures: BIG_ALBUM_PICTURES }]);
 }
 
-async function startServer(albums: string) {
-  const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts', '--albums', albums], {
-    cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(`${BASE}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error(`the album server did not answer on ${BASE}`);
-}
-
 /** Navigation to 50 tiles in the page, measured in the page from its time origin to the frame after. */
-async function gridRun(browser: Browser): Promise<{ drawn: number; covers: number }> {
+async function gridRun(browser: Browser, origin: string): Promise<{ drawn: number; covers: number }> {
   const albums = Array.from({ length: GRID_ALBUMS }, (_, i) => ({ title: `album ${String(i + 1).padStart(2, '0')}`, pics: '1.jpg' }));
   const context = await phoneWithAlbums(browser, albums);
   await context.addInitScript((count) => {
@@ -85,7 +64,7 @@ async function gridRun(browser: Browser): Promise<{ drawn: number; covers: numbe
   page.on('request', (request) => {
     if (request.url().includes('/covers/')) covers += 1;
   });
-  await page.goto(BASE);
+  await page.goto(origin);
   await page.waitForFunction(() => (window as unknown as { gridDrawn?: number }).gridDrawn !== undefined);
   const drawn = await page.evaluate(() => (window as unknown as { gridDrawn: number }).gridDrawn);
   await page.waitForLoadState('networkidle');
@@ -94,10 +73,10 @@ async function gridRun(browser: Browser): Promise<{ drawn: number; covers: numbe
 }
 
 /** Tap on the big album's cover to its first slide: the reply, the viewer drawn, its picture shown. */
-async function viewerRun(browser: Browser): Promise<{ reply: number; opened: number; pictured: number }> {
+async function viewerRun(browser: Browser, origin: string): Promise<{ reply: number; opened: number; pictured: number }> {
   const context = await phoneWithAlbums(browser, [{ title: BIG_ALBUM, pics: '1.jpg' }]);
   const page = await context.newPage();
-  await page.goto(BASE);
+  await page.goto(origin);
   const cover = page.getByAltText(BIG_ALBUM);
   await cover.waitFor();
   await page.evaluate(() => {
@@ -134,19 +113,19 @@ async function main(): Promise<void> {
   }
 
   const dir = await makeAlbums();
-  const server = await startServer(join(dir, 'albums'));
+  const server = await startProcess(join(root, 'server', 'src', 'main.ts'), ['--albums', join(dir, 'albums')], '/');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
   try {
-    await gridRun(browser); // warms the server's listing and cover caches
+    await gridRun(browser, server.origin); // warms the server's listing and cover caches
     const grids: Awaited<ReturnType<typeof gridRun>>[] = [];
-    for (let run = 0; run < RUNS; run += 1) grids.push(await gridRun(browser));
+    for (let run = 0; run < RUNS; run += 1) grids.push(await gridRun(browser, server.origin));
     const drawn = grids.map((grid) => grid.drawn);
     console.log(`\nnavigation → first drawn grid of ${GRID_ALBUMS}: median ${ms(median(drawn))}, max ${ms(Math.max(...drawn))} (${RUNS} runs)`);
     console.log(`cover requests while the grid opens: ${[...new Set(grids.map((grid) => grid.covers))].join(' or ')} of ${GRID_ALBUMS}`);
 
-    await viewerRun(browser);
+    await viewerRun(browser, server.origin);
     const views: Awaited<ReturnType<typeof viewerRun>>[] = [];
-    for (let run = 0; run < RUNS; run += 1) views.push(await viewerRun(browser));
+    for (let run = 0; run < RUNS; run += 1) views.push(await viewerRun(browser, server.origin));
     const column = (pick: (view: (typeof views)[number]) => number) => {
       const values = views.map(pick);
       return `median ${ms(median(values))}, max ${ms(Math.max(...values))}`;
@@ -157,7 +136,7 @@ async function main(): Promise<void> {
     console.log(`  reply → first picture shown:   ${column((view) => view.pictured)}`);
   } finally {
     await browser.close();
-    server.kill();
+    server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
