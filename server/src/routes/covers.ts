@@ -4,7 +4,7 @@ import type { Cover, CoverMaker } from '../coverMaker';
 import { COVER_VERSION } from '../coverPicture';
 import { NoTurnError } from '../coverQueue';
 import { openListedPicture, type PictureParams } from '../listedPicture';
-import { bytesSource, openedFileSource, sendPicture } from '../pictureReply';
+import { bytesSource, fileVersion, openedFileSource, sendPicture } from '../pictureReply';
 
 /**
  * A cover's version: its picture's, and the size and format it was made in (or that it is a placeholder), so that
@@ -12,7 +12,7 @@ import { bytesSource, openedFileSource, sendPicture } from '../pictureReply';
  * from its file or from memory.
  */
 function coverValidators(made: string, type: string, size: number, pictureModifiedMs: number) {
-  const version = `${made}-${type.slice('image/'.length)}-${size.toString(16)}-${Math.floor(pictureModifiedMs).toString(16)}`;
+  const version = `${made}-${type.slice('image/'.length)}-${fileVersion({ size, mtimeMs: pictureModifiedMs })}`;
   return { version, modifiedMs: pictureModifiedMs };
 }
 
