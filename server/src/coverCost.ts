@@ -34,7 +34,7 @@ const JPEG_MAX_SHRINK = 8;
  * Pixels a JPEG decoder goes over per second, scan after scan: about half what one thread of a current server
  * core does, so that a slower machine is judged fairly too.
  */
-export const JPEG_SCAN_PIXELS_PER_SECOND = 2e9;
+const JPEG_SCAN_PIXELS_PER_SECOND = 2e9;
 
 /** The bytes that making the cover of this picture may hold at most, with `threads` image threads at work. */
 export function coverMemory(header: PictureHeader, threads: number, coverShortSide: number): number {

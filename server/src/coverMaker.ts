@@ -72,17 +72,17 @@ const SVG_PLACEHOLDER = Buffer.from(
  * latest version. Requests wait for their turn in a bounded queue, clients taking turns.
  */
 export class CoverMaker {
-  readonly folder: string;
+  readonly #folder: string;
   readonly #queue: CoverQueue;
   readonly #limits: CoverLimits;
   readonly #making = new Map<string, Promise<Cover>>();
   readonly #placeholders = new Map<string, { bytes: Buffer; type: string }>();
-  /** Covers in `folder` known to decode: those written by this process, or checked once since it started. */
+  /** Covers in the folder known to decode: those written by this process, or checked once since it started. */
   readonly #sound = new Set<string>();
   readonly #unstored = new Map<string, { bytes: Buffer; type: string }>();
 
   private constructor(folder: string, settings: CoverSettings, running: number) {
-    this.folder = folder;
+    this.#folder = folder;
     this.#queue = new CoverQueue({ running, waiting: settings.queueLength, waitMs: QUEUE_WAIT_MS });
     this.#limits = { memory: new MemoryBudget(settings.memoryBytes), seconds: settings.seconds };
   }
@@ -123,7 +123,7 @@ export class CoverMaker {
   async #openStored(fileName: string, pictureModifiedMs: number): Promise<Cover | undefined> {
     let handle: FileHandle;
     try {
-      handle = await open(join(this.folder, fileName));
+      handle = await open(join(this.#folder, fileName));
     } catch (error) {
       if (isMissing(error)) return undefined;
       throw error;
@@ -187,7 +187,7 @@ export class CoverMaker {
    * to be made anew.
    */
   async #decodes(fileName: string): Promise<boolean> {
-    const path = join(this.folder, fileName);
+    const path = join(this.#folder, fileName);
     try {
       await sharp(await readFile(path)).raw().toBuffer();
     } catch (error) {
@@ -225,7 +225,7 @@ export class CoverMaker {
   }
 
   async #store(fileName: string, bytes: Buffer): Promise<void> {
-    const path = join(this.folder, fileName);
+    const path = join(this.#folder, fileName);
     await mkdir(dirname(path), { recursive: true });
     await writeDurably(path, bytes);
     this.#sound.add(fileName);
@@ -237,13 +237,13 @@ export class CoverMaker {
   async #dropEarlierVersions(fileName: string): Promise<void> {
     const pictureFolder = dirname(fileName);
     const current = fileName.slice(pictureFolder.length + 1);
-    const others = (await readdir(join(this.folder, pictureFolder))).filter(
+    const others = (await readdir(join(this.#folder, pictureFolder))).filter(
       (name) => name !== current && !isPartialFile(name),
     );
     await Promise.all(
       others.map(async (name) => {
         this.#sound.delete(join(pictureFolder, name));
-        await rm(join(this.folder, pictureFolder, name), { force: true });
+        await rm(join(this.#folder, pictureFolder, name), { force: true });
       }),
     );
   }

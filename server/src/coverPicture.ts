@@ -18,7 +18,7 @@ const COVER_LONG_SIDE = 3 * COVER_SHORT_SIDE;
 export const COVER_VERSION = `${COVER_SHORT_SIDE}x${COVER_LONG_SIDE}`;
 
 /** The image library's own default: larger pictures would take too much memory and time to decode. */
-export const PIXEL_LIMIT = 0x3fff * 0x3fff;
+const PIXEL_LIMIT = 0x3fff * 0x3fff;
 
 /** The formats covers are made in, by the picture's extension; other pictures are never decoded. */
 const COVER_FORMATS = new Map<string, CoverFormat>([

@@ -7,13 +7,13 @@ import { acceptedCoding, compressingStream } from './contentCoding';
 import { conditionalStatus, rangeStillApplies } from './preconditions';
 
 /** Pictures rarely change; an hour saves the grid and the slide show from asking again, and the validators let a browser check cheaply after that. */
-export const PICTURE_CACHE_CONTROL = 'public, max-age=3600';
+const PICTURE_CACHE_CONTROL = 'public, max-age=3600';
 
 /**
  * Sent with every picture and cover. A picture opened at its own address (an SVG document above all)
  * must not run script on this origin, nor be taken by the browser for anything but what it is named.
  */
-export const PICTURE_HEADERS: Readonly<Record<string, string>> = {
+const PICTURE_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
 };
