@@ -51,27 +51,28 @@ export function readSettings(args: readonly string[], env: NodeJS.ProcessEnv, ma
   const covers = coverDefaults(machineMemory);
   return {
     albumsDir: albums === undefined || isAbsolute(albums) ? albums : resolve(cwd, albums),
-    port: readPort(env.PORT),
+    port: readWholeNumber('PORT', env.PORT, 8080, { least: 0, most: 65535 }),
     host: env.HOST || '127.0.0.1',
     covers: {
-      memoryBytes: readCount('COVER_MEMORY_MB', env.COVER_MEMORY_MB, covers.memoryBytes / MIB) * MIB,
-      seconds: readCount('COVER_SECONDS', env.COVER_SECONDS, covers.seconds, 3600),
-      queueLength: readCount('COVER_QUEUE', env.COVER_QUEUE, covers.queueLength),
+      memoryBytes: readWholeNumber('COVER_MEMORY_MB', env.COVER_MEMORY_MB, covers.memoryBytes / MIB) * MIB,
+      seconds: readWholeNumber('COVER_SECONDS', env.COVER_SECONDS, covers.seconds, { most: 3600 }),
+      queueLength: readWholeNumber('COVER_QUEUE', env.COVER_QUEUE, covers.queueLength),
     },
   };
 }
 
-/** A whole number from 1 to `most`, or `fallback` when none is given. */
-function readCount(name: string, text: string | undefined, fallback: number, most = Number.MAX_SAFE_INTEGER): number {
+/** A whole number from `least` to `most`, or `fallback` when none is given. */
+function readWholeNumber(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  { least = 1, most = Number.MAX_SAFE_INTEGER } = {},
+): number {
   if (text === undefined || text === '') return fallback;
   const count = Number(text);
-  if (!/^\d+$/.test(text) || count < 1 || count > most) throw new StartError(`${name} must be a whole number from 1 to ${most}, not "${text}"`);
+  if (!/^\d+$/.test(text) || count < least || count > most) {
+    throw new StartError(`${name} must be a whole number from ${least} to ${most}, not "${text}"`);
+  }
   return count;
 }
 
-function readPort(text: string | undefined): number {
-  if (text === undefined || text === '') return 8080;
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new StartError(`PORT must be a whole number from 0 to 65535, not "${text}"`);
-  return port;
-}
