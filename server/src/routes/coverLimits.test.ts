@@ -169,13 +169,19 @@ describe('the cover queue', () => {
           reply.resume().on('end', () => resolve(reply.statusCode ?? 0));
         }).on('error', reject);
       });
+    const hasCome = async (file: string) => {
+      while (!lines.some((line) => line.msg === 'incoming request' && line.req?.url === `/covers/slow/${file}`)) {
+        // oxlint-disable-next-line no-await-in-loop -- until the server has logged it
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
     const kept = [fetchCover('1.jpg'), fetchCover('2.jpg')];
+    // Each request on its own connection: the third is sent only once the server has the other two, so that it
+    // waits behind them instead of taking the first turn.
+    await Promise.all([hasCome('1.jpg'), hasCome('2.jpg')]);
     const gone = get({ host: '127.0.0.1', port, path: '/covers/slow/3.jpg' }).on('error', () => {});
     // Gone once the server has its request, a moment after it came in, while the first cover is still being made.
-    while (!lines.some((line) => line.msg === 'incoming request' && line.req?.url === '/covers/slow/3.jpg')) {
-      // oxlint-disable-next-line no-await-in-loop -- until the server has logged it
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await hasCome('3.jpg');
     await new Promise((resolve) => setTimeout(resolve, 50));
     gone.destroy();
     expect(await Promise.all(kept)).toEqual([200, 200]);
