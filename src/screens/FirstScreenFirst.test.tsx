@@ -19,8 +19,8 @@ describe('FirstScreenFirst', () => {
 
     const all = screen.getAllByRole('listitem');
     expect(all.map((item) => item.textContent)).toEqual(['item 0', 'item 1', 'item 2', 'item 3', 'item 4']);
-    expect(all.slice(0, 2)).toEqual(first);
-    expect(all[0]).toBe(first[0]);
+    // The very elements of the first frame, kept, not drawn anew with the same content.
+    first.forEach((tile, index) => expect(all[index]).toBe(tile));
   });
 
   it('draws everything when there are fewer than the first screen holds', () => {
